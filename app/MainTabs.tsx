@@ -1,0 +1,29 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import HomeScreen from '../screens/home/HomeScreen';
+import LibraryScreen from '../screens/library/LibraryScreen';
+import LiveClassesScreen from '../screens/live/LiveClassesScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
+import TestsScreen from '../screens/tests/TestsScreen';
+import type { MainTabParamList } from './navigation';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The shell inside each tab screen draws the tab bar, so the navigator draws none.
+const noTabBar = () => null;
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={noTabBar}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Live" component={LiveClassesScreen} />
+      <Tab.Screen name="Library" component={LibraryScreen} />
+      <Tab.Screen name="Tests" component={TestsScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}

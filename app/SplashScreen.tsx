@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as LaunchScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { BrandMark } from '../components/BrandMark';
+import { USE_NATIVE_DRIVER } from '../components/animation';
+import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
+import { getStoredStudentSession } from '../lib/session/studentSession';
+import { COLORS } from './colors';
+import type { RootStackParamList } from './navigation';
+
+export const SPLASH_STEPS = [
+  { at: 0, label: `Initializing ${BRAND_NAME} workspace...`, progress: 32 },
+  { at: 650, label: 'Preparing live classes & practice tests...', progress: 70 },
+  { at: 1400, label: 'Ready to learn', progress: 100 },
+] as const;
+export const SPLASH_FADE_AT_MS = 1850;
+export const SPLASH_DECIDE_AT_MS = 2200;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const [step, setStep] = useState(0);
+  const [intro] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(SPLASH_STEPS[0].progress));
+  const [screenOpacity] = useState(() => new Animated.Value(1));
+  const decided = useRef(false);
+
+  useEffect(() => {
+    LaunchScreen.hideAsync().catch(() => undefined);
+    Animated.timing(intro, {
+      toValue: 1,
+      duration: 650,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+
+    let cancelled = false;
+    const moveTo = (index: number) => {
+      setStep(index);
+      Animated.timing(progress, {
+        toValue: SPLASH_STEPS[index].progress,
+        duration: 450,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
+    };
+    const decide = async () => {
+      if (decided.current) return;
+      decided.current = true;
+      const session = await getStoredStudentSession();
+      if (cancelled) return;
+      navigation.reset({ index: 0, routes: [{ name: session ? 'MainTabs' : 'Login' }] });
+    };
+    const timers = [
+      setTimeout(() => moveTo(1), SPLASH_STEPS[1].at),
+      setTimeout(() => moveTo(2), SPLASH_STEPS[2].at),
+      setTimeout(() => {
+        Animated.timing(screenOpacity, { toValue: 0, duration: 350, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      }, SPLASH_FADE_AT_MS),
+      setTimeout(() => void decide(), SPLASH_DECIDE_AT_MS),
+    ];
+    return () => {
+      cancelled = true;
+      timers.forEach(clearTimeout);
+    };
+  }, [intro, progress, screenOpacity, navigation]);
+
+  const isLastStep = step === SPLASH_STEPS.length - 1;
+  const barWidth = progress.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
+
+  return (
+    <Animated.View
+      style={[styles.root, { opacity: screenOpacity }]}
+      accessible
+      accessibilityLabel={`Loading ${BRAND_NAME} mobile application`}
+    >
+      <Animated.View
+        style={[
+          styles.logoGroup,
+          {
+            opacity: intro,
+            transform: [
+              { translateY: intro.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+              { scale: intro.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) },
+            ],
+          },
+        ]}
+      >
+        <BrandMark size={96} />
+        <Text style={styles.brand}>{BRAND_NAME}</Text>
+        <Text style={styles.motto}>{BRAND_MOTTO}</Text>
+      </Animated.View>
+
+      <View style={styles.progressBlock}>
+        <View style={styles.track}>
+          <Animated.View style={[styles.bar, { width: barWidth }]} testID="splash-progress-bar" />
+        </View>
+        <View style={styles.stepRow}>
+          <Ionicons
+            name={isLastStep ? 'checkmark-circle' : 'sparkles'}
+            size={16}
+            color={isLastStep ? COLORS.success600 : COLORS.gold500}
+            testID={isLastStep ? 'splash-icon-check' : 'splash-icon-sparkle'}
+          />
+          <Text style={styles.stepLabel}>{SPLASH_STEPS[step].label}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.footer}>{`${BRAND_NAME.toUpperCase()} · STUDENT APP`}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: COLORS.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  logoGroup: { alignItems: 'center' },
+  brand: { marginTop: 20, fontSize: 30, fontWeight: '800', color: COLORS.brand900, letterSpacing: 0.5 },
+  motto: { marginTop: 6, fontSize: 14, color: COLORS.mutedForeground, textAlign: 'center' },
+  progressBlock: { marginTop: 48, width: '100%', maxWidth: 280, alignItems: 'center' },
+  track: { width: '100%', height: 6, borderRadius: 3, backgroundColor: COLORS.brandTint10, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: COLORS.brand600 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 8 },
+  stepLabel: { fontSize: 13, color: COLORS.foreground, fontWeight: '500' },
+  footer: {
+    position: 'absolute',
+    bottom: 36,
+    fontSize: 11,
+    letterSpacing: 2,
+    color: COLORS.mutedForeground,
+    fontFamily: FONT_MONO,
+  },
+});

@@ -1,0 +1,37 @@
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type ParamListBase,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+export type LiveTabParams = { id?: string; code?: string } | undefined;
+export type LibraryTabParams = { videoId?: string; t?: number } | undefined;
+export type TestsTabParams = { view?: 'tests' | 'omr' } | undefined;
+
+export type MainTabParamList = {
+  Home: undefined;
+  Live: LiveTabParams;
+  Library: LibraryTabParams;
+  Tests: TestsTabParams;
+  Profile: undefined;
+};
+
+export type TabName = keyof MainTabParamList;
+
+export const TAB_ORDER: readonly TabName[] = ['Home', 'Live', 'Library', 'Tests', 'Profile'];
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Replaces the whole root stack with "Login", from whichever navigator the caller holds. */
+export function resetToLogin(navigation: NavigationProp<ParamListBase>): void {
+  const target = navigation.getParent() ?? navigation;
+  target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+}

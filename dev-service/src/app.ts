@@ -1,0 +1,44 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+
+import { type ServiceContext, type ServiceOptions, createServiceContext } from './context';
+import { registerAccountControl } from './modules/accounts/control';
+import { registerAccountRoutes } from './modules/accounts/routes';
+
+export interface ServiceApp {
+  app: Hono;
+  ctx: ServiceContext;
+}
+
+function registerControl(app: Hono, ctx: ServiceContext): void {
+  const control = new Hono();
+  control.post('/reset', (c) => {
+    ctx.reset();
+    return c.json({ success: true });
+  });
+  registerAccountControl(control, ctx);
+  app.route('/__control', control);
+}
+
+function registerWebApp(app: Hono, distDir: string): void {
+  const root = path.relative(process.cwd(), distDir) || '.';
+  const indexFile = path.join(distDir, 'index.html');
+  app.use('*', serveStatic({ root }));
+  app.get('*', (c) => {
+    if (c.req.path.startsWith('/api/') || !existsSync(indexFile)) return c.notFound();
+    return c.html(readFileSync(indexFile, 'utf8'));
+  });
+}
+
+export function createServiceApp(options: ServiceOptions): ServiceApp {
+  const ctx = createServiceContext(options);
+  const app = new Hono();
+  registerAccountRoutes(app, ctx);
+  if (options.testMode) registerControl(app, ctx);
+  app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
+  if (options.distDir) registerWebApp(app, options.distDir);
+  return { app, ctx };
+}

@@ -1,0 +1,17 @@
+import type { Hono } from 'hono';
+
+import { readJsonBody } from '../../auth';
+import type { ServiceContext } from '../../context';
+
+export function registerAccountControl(control: Hono, ctx: ServiceContext): void {
+  // Ends every session (or one account's), as the service does when a session expires.
+  control.post('/sessions/expire', async (c) => {
+    const body = await readJsonBody(c);
+    const accountId = typeof body.accountId === 'string' ? body.accountId : null;
+    const { sessions } = ctx.state.accounts;
+    for (const [sid, session] of sessions) {
+      if (!accountId || session.accountId === accountId) sessions.delete(sid);
+    }
+    return c.json({ success: true });
+  });
+}

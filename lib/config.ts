@@ -1,0 +1,43 @@
+import Constants from 'expo-constants';
+
+import { getPageOrigin } from './platform/pageOrigin';
+
+export const BRAND_NAME = 'Corvana';
+export const FONT_MONO = 'monospace';
+
+const DEFAULT_MOTTO = 'Learn live. Practise daily. Rise steadily.';
+const NATIVE_DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
+
+export function stripTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * The service's base URL. A web build without the setting talks to the origin that served it,
+ * which is how the stand-in service hosts the web app.
+ */
+export function chooseApiBaseUrl(setting: string | undefined, pageOrigin: string | null): string {
+  const configured = stripTrailingSlashes((setting ?? '').trim());
+  if (configured) return configured;
+  return stripTrailingSlashes(pageOrigin ?? NATIVE_DEFAULT_BASE_URL);
+}
+
+export function chooseFallbackAppVersion(configVersion: unknown): string {
+  return typeof configVersion === 'string' && configVersion.trim() ? configVersion.trim() : '1.0.0';
+}
+
+export const API_BASE_URL = chooseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, getPageOrigin());
+
+export const BRAND_MOTTO = (process.env.EXPO_PUBLIC_BRAND_MOTTO ?? '').trim() || DEFAULT_MOTTO;
+
+export const FALLBACK_APP_VERSION = chooseFallbackAppVersion(Constants.expoConfig?.version);
+
+const ABSOLUTE_URL = /^(https?|data):/i;
+
+/** Turns a service-relative path into an absolute URL; absolute http(s) and data URLs pass through. */
+export function resolveApiUrl(path: string): string {
+  const trimmed = path.trim();
+  if (!trimmed) return '';
+  if (ABSOLUTE_URL.test(trimmed)) return trimmed;
+  return `${API_BASE_URL}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`;
+}

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const MOBILE_DEVICE_ID_KEY = 'kovra_mobile_device_id_v1';
+export const LAST_WATCHED_VIDEO_KEY = 'kovra_last_watched_video';
+export const LIBRARY_CACHE_KEY = 'kovra_content_library_cache_v1';
+
+// The store is best-effort: a failed read is an absent value, failed writes are ignored.
+
+export async function getJsonStorage<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    if (!text) return null;
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export async function setJsonStorage(key: string, value: unknown): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // best-effort
+  }
+}
+
+export async function removeStorageKey(key: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch {
+    // best-effort
+  }
+}
+
+export async function getTextStorage(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function setTextStorage(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}

@@ -1,0 +1,11 @@
+// Each Jest worker process gets its own port for the in-process stand-in service, so that
+// several test runs on one machine never meet.
+process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid % 40000)}`;
+
+jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+
+// undici (the real fetch for tests over HTTP) reports resource timing when it loads, which the
+// React Native test environment's performance object lacks.
+const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;

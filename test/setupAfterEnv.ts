@@ -1,0 +1,7 @@
+import { resetAsyncStorage } from './fakes/asyncStorage';
+import { resetSecureStore } from './fakes/secureStore';
+
+beforeEach(() => {
+  resetAsyncStorage();
+  resetSecureStore();
+});

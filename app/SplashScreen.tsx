@@ -99,12 +99,13 @@ export function SplashScreen({ navigation }: Props) {
           <Animated.View style={[styles.bar, { width: barWidth }]} testID="splash-progress-bar" />
         </View>
         <View style={styles.stepRow}>
-          <Ionicons
-            name={isLastStep ? 'checkmark-circle' : 'sparkles'}
-            size={16}
-            color={isLastStep ? COLORS.success600 : COLORS.gold500}
-            testID={isLastStep ? 'splash-icon-check' : 'splash-icon-sparkle'}
-          />
+          <View testID={isLastStep ? 'splash-icon-check' : 'splash-icon-sparkle'}>
+            <Ionicons
+              name={isLastStep ? 'checkmark-circle' : 'sparkles'}
+              size={16}
+              color={isLastStep ? COLORS.success600 : COLORS.gold500}
+            />
+          </View>
           <Text style={styles.stepLabel}>{SPLASH_STEPS[step].label}</Text>
         </View>
       </View>

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../app/colors';
 
 /** Stands in for a screen that is not built yet, named so a person can tell where they are. */
-export function PlaceholderScreen({ title }: { title: string }) {
+export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
   return (
-    <View style={styles.root} accessibilityRole="summary">
+    <View style={styles.root} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

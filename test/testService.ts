@@ -7,6 +7,35 @@ import { fetch as undiciFetch } from 'undici';
 import { createServiceApp } from '../dev-service/src/app';
 import type { ServiceContext } from '../dev-service/src/context';
 
+/**
+ * The phone's HTTP client keeps cookies itself (credentials included on every request); Node's
+ * fetch does not, so tests get a small cookie-keeping fetch in its place.
+ */
+function createPlatformFetch(cookies: Map<string, Map<string, string>>): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+    const jar = cookies.get(url.origin) ?? new Map<string, string>();
+    const headers = new Headers(init?.headers);
+    if (init?.credentials === 'include' && jar.size && !headers.has('cookie')) {
+      headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    }
+    const response = await undiciFetch(url.href, { ...(init as object), headers } as never);
+    if (init?.credentials === 'include') {
+      for (const line of response.headers.getSetCookie()) {
+        const [pair, ...attributes] = line.split(';');
+        const eq = pair.indexOf('=');
+        const name = pair.slice(0, eq).trim();
+        const value = pair.slice(eq + 1).trim();
+        const expired = attributes.some((a) => /^\s*max-age=0\s*$/i.test(a) || /^\s*expires=.*1970/i.test(a));
+        if (!value || expired) jar.delete(name);
+        else jar.set(name, value);
+      }
+      cookies.set(url.origin, jar);
+    }
+    return response as unknown as Response;
+  }) as typeof fetch;
+}
+
 export interface TestService {
   baseUrl: string;
   ctx: ServiceContext;
@@ -14,6 +43,8 @@ export interface TestService {
   /** Every request the service received since the last reset, in order. */
   requests: { method: string; path: string; headers: Record<string, string> }[];
   logs: string[];
+  /** The cookies the phone's own HTTP client holds, by origin. */
+  platformCookies: Map<string, Map<string, string>>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -23,7 +54,8 @@ export interface TestService {
  * Jest's own fetch is a mock, so the real one is installed for the suite.
  */
 export async function startTestService(): Promise<TestService> {
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
+  const platformCookies = new Map<string, Map<string, string>>();
+  globalThis.fetch = createPlatformFetch(platformCookies);
   const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL!;
   const port = Number(new URL(baseUrl).port);
   const logs: string[] = [];
@@ -50,10 +82,12 @@ export async function startTestService(): Promise<TestService> {
     app,
     requests,
     logs,
+    platformCookies,
     reset() {
       ctx.reset();
       requests.length = 0;
       logs.length = 0;
+      platformCookies.clear();
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  return <PlaceholderScreen title="Home" testID="home-screen" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function LibraryScreen() {
-  return <PlaceholderScreen title="Library" />;
+  return <PlaceholderScreen title="Library" testID="library-screen" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function LiveClassesScreen() {
-  return <PlaceholderScreen title="Live" />;
+  return <PlaceholderScreen title="Live" testID="live-screen" />;
 }

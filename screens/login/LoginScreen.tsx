@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function LoginScreen() {
-  return <PlaceholderScreen title="Sign In" />;
+  return <PlaceholderScreen title="Sign In" testID="login-screen" />;
 }

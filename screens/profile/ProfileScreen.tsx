@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+  return <PlaceholderScreen title="Profile" testID="profile-screen" />;
 }

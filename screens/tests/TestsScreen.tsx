@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export default function TestsScreen() {
-  return <PlaceholderScreen title="Tests" />;
+  return <PlaceholderScreen title="Tests" testID="tests-screen" />;
 }

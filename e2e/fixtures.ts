@@ -1,0 +1,128 @@
+import { test as base, expect } from '@playwright/test';
+
+import { type RunningService, startServiceProcess } from './serviceProcess';
+
+export { expect };
+
+export interface ServiceHandle {
+  baseUrl: string;
+  /** POSTs to the stand-in's test-control interface ("/__control" + path) and gives the JSON answer. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** GETs from the test-control interface, e.g. to read what the service recorded. */
+  controlGet<T = unknown>(path: string): Promise<T>;
+}
+
+export interface Credentials {
+  identifier: string;
+  password: string;
+}
+
+export const DEMO_STUDENT: Credentials = { identifier: '9876543210', password: 'Student@123' };
+
+const SESSION_KEY = 'kovra_mobile_student_session';
+
+// Chromium logs every non-2xx fetch as a console error; those are the service's answers, not app faults.
+const NETWORK_STATUS_LOG = /^Failed to load resource: the server responded with a status of \d+/;
+
+type WorkerFixtures = { runningService: RunningService };
+type TestFixtures = {
+  service: ServiceHandle;
+  consoleAllowList: RegExp[];
+  /** Console errors matching one of these are expected by the test and do not fail it. */
+  allowConsoleErrors: (pattern: RegExp) => void;
+  /** Signs in at the service from the browser context and stores the session as the app would. */
+  signIn: (credentials?: Credentials) => Promise<void>;
+  /** Opens the app at a path of the service's origin. */
+  openApp: (path?: string) => Promise<void>;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  runningService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startServiceProcess();
+      await use(running);
+      await running.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  service: async ({ runningService, playwright }, use) => {
+    const api = await playwright.request.newContext({ baseURL: runningService.baseUrl });
+    const answer = async (path: string, response: Awaited<ReturnType<typeof api.get>>) => {
+      if (!response.ok()) throw new Error(`control ${path} answered ${response.status()}: ${await response.text()}`);
+      return (await response.json()) as never;
+    };
+    const control: ServiceHandle['control'] = async (path, body) =>
+      answer(path, await api.post(`/__control${path}`, { data: body ?? {} }));
+    const controlGet: ServiceHandle['controlGet'] = async (path) => answer(path, await api.get(`/__control${path}`));
+    await control('/reset');
+    await use({ baseUrl: runningService.baseUrl, control, controlGet });
+    await api.dispose();
+  },
+
+  context: async ({ context, runningService }, use) => {
+    const origin = new URL(runningService.baseUrl).origin;
+    // Nothing leaves the machine: requests to anywhere but the stand-in are aborted, unless a
+    // test routes them (later routes take precedence).
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
+    );
+    await use(context);
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  consoleAllowList: async ({}, use) => {
+    await use([]);
+  },
+
+  allowConsoleErrors: async ({ consoleAllowList }, use) => {
+    await use((pattern) => {
+      consoleAllowList.push(pattern);
+    });
+  },
+
+  page: async ({ page, consoleAllowList }, use) => {
+    const errors: string[] = [];
+    const isAllowed = (text: string) =>
+      NETWORK_STATUS_LOG.test(text) || consoleAllowList.some((pattern) => pattern.test(text));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !isAllowed(message.text())) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    await use(page);
+    expect(errors, 'unexpected console errors').toEqual([]);
+  },
+
+  signIn: async ({ page, service }, use) => {
+    await use(async (credentials = DEMO_STUDENT) => {
+      const response = await page.request.post(`${service.baseUrl}/api/v1/auth/login`, { data: credentials });
+      const body = (await response.json()) as { user?: Record<string, unknown> };
+      if (!response.ok() || !body.user) throw new Error(`sign-in failed: ${response.status()}`);
+      const { user } = body;
+      const roles = Array.isArray(user.roles) ? user.roles.map((r) => String(r).toLowerCase()) : [];
+      const session = {
+        id: user.id,
+        name: user.name ?? 'Student',
+        email: user.email ?? '',
+        customUserId: user.customUserId ?? null,
+        roles: roles.length ? roles : ['student'],
+      };
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!window.sessionStorage.getItem('__e2e_session_seeded')) {
+            window.localStorage.setItem(key, value);
+            window.sessionStorage.setItem('__e2e_session_seeded', '1');
+          }
+        },
+        [SESSION_KEY, JSON.stringify(session)] as const,
+      );
+    });
+  },
+
+  openApp: async ({ page, service }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(`${service.baseUrl}${path}`);
+    });
+  },
+});

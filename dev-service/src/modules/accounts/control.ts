@@ -14,4 +14,18 @@ export function registerAccountControl(control: Hono, ctx: ServiceContext): void
     }
     return c.json({ success: true });
   });
+
+  // Which accounts are signed in at the service; the session ids themselves stay inside.
+  control.get('/sessions', (c) =>
+    c.json({ sessions: [...ctx.state.accounts.sessions.values()].map(({ accountId }) => ({ accountId })) }),
+  );
+
+  // What the Telegram bot "sent", newest last; tests read reset codes from here.
+  control.get('/telegram-outbox', (c) => {
+    const accountId = c.req.query('accountId');
+    const messages = ctx.state.accounts.telegramOutbox.filter(
+      (message) => !accountId || message.accountId === accountId,
+    );
+    return c.json({ messages });
+  });
 }

@@ -20,6 +20,26 @@ export interface Account {
   enrollmentDate: string | null;
   /** The demo's way to exercise a profile call that fails after a good sign-in. */
   profileFails: boolean;
+  /** Whether password-reset codes can reach the student through the institute's Telegram bot. */
+  telegram: TelegramLink;
+}
+
+export type TelegramLink = 'linked' | 'not-linked' | 'bot-blocked';
+
+export interface PasswordResetRecord {
+  /** Salted hash of the six-digit code; the code itself lives only in the Telegram outbox. */
+  codeHash: string;
+  expiresAt: number;
+  cooldownUntil: number;
+  attemptsLeft: number;
+}
+
+/** A message the stand-in "sent" through the Telegram bot. */
+export interface TelegramMessage {
+  accountId: string;
+  code: string;
+  text: string;
+  sentAt: number;
 }
 
 export interface SessionRecord {
@@ -30,6 +50,9 @@ export interface SessionRecord {
 export interface AccountsState {
   accounts: Account[];
   sessions: Map<string, SessionRecord>;
+  /** Open password-reset codes by account id; a new code replaces the old one. */
+  passwordResets: Map<string, PasswordResetRecord>;
+  telegramOutbox: TelegramMessage[];
 }
 
 export const DEMO_STUDENT = {
@@ -67,6 +90,7 @@ export function makeAccount(seed: AccountSeed): Account {
     courseValue: null,
     enrollmentDate: null,
     profileFails: false,
+    telegram: 'linked',
     ...fields,
     passwordHash: seededHash(password),
   };
@@ -75,6 +99,8 @@ export function makeAccount(seed: AccountSeed): Account {
 export function seedAccounts(): AccountsState {
   return {
     sessions: new Map(),
+    passwordResets: new Map(),
+    telegramOutbox: [],
     accounts: [
       makeAccount({
         id: 'stu-1001',
@@ -90,6 +116,81 @@ export function seedAccounts(): AccountsState {
         course: 'JEE Advanced 2026',
         courseValue: 'jee-advanced-2026',
         enrollmentDate: '2025-04-14',
+      }),
+      // One account for each way sign-in and password reset can go.
+      makeAccount({
+        id: 'stu-1002',
+        username: 'ishita.verma',
+        name: 'Ishita Verma',
+        email: 'ishita.verma@example.com',
+        mobile: '9876543211',
+        customUserId: 'CRV-24-1002',
+        password: DEMO_STUDENT.password,
+        batch: 'NEET 2026 - Evening',
+        batches: ['NEET 2026 - Evening'],
+        course: 'NEET 2026',
+        courseValue: 'neet-2026',
+        profileFails: true,
+      }),
+      makeAccount({
+        id: 'stu-1003',
+        username: 'rohan.mehta',
+        name: 'Rohan Mehta',
+        email: 'rohan.mehta@example.com',
+        mobile: '9876543212',
+        customUserId: 'CRV-24-1003',
+        password: DEMO_STUDENT.password,
+        roles: [],
+      }),
+      makeAccount({
+        id: 'stu-1004',
+        username: 'sneha.reddy',
+        name: 'Sneha Reddy',
+        email: 'sneha.reddy@example.com',
+        mobile: '9876543213',
+        customUserId: 'CRV-24-1004',
+        password: DEMO_STUDENT.password,
+        roles: [{ roleKey: 'STUDENT' }],
+      }),
+      makeAccount({
+        id: 'stu-1005',
+        username: 'kabir.singh',
+        name: 'Kabir Singh',
+        email: 'kabir.singh@example.com',
+        mobile: '9876543214',
+        customUserId: 'CRV-24-1005',
+        password: DEMO_STUDENT.password,
+        telegram: 'not-linked',
+      }),
+      makeAccount({
+        id: 'stu-1006',
+        username: 'meera.nair',
+        name: 'Meera Nair',
+        email: 'meera.nair@example.com',
+        mobile: '9876543215',
+        customUserId: 'CRV-24-1006',
+        password: DEMO_STUDENT.password,
+        telegram: 'bot-blocked',
+      }),
+      makeAccount({
+        id: 'tch-3001',
+        username: 'anjali.rao',
+        name: 'Dr. Anjali Rao',
+        email: 'anjali.rao@example.com',
+        mobile: '9876543220',
+        password: 'Teacher@123',
+        userType: 'teacher',
+        roles: ['Teacher'],
+      }),
+      makeAccount({
+        id: 'sys-9001',
+        username: 'ops.admin',
+        name: 'Operations Admin',
+        email: 'ops.admin@example.com',
+        mobile: '9876543230',
+        password: 'Staff@123',
+        userType: 'system',
+        roles: [],
       }),
     ],
   };

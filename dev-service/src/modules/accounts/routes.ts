@@ -4,21 +4,11 @@ import { currentAccount, endSession, readJsonBody, startSession, unauthorized } 
 import type { ServiceContext } from '../../context';
 import { verifyPassword } from '../../passwords';
 import type { Account } from './data';
+import { findAccountByIdentifier } from './findAccountByIdentifier';
+import { registerPasswordResetRoutes } from './passwordReset';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-export function findAccountByIdentifier(accounts: Account[], identifier: string): Account | undefined {
-  const wanted = identifier.trim().toLowerCase();
-  const digits = wanted.replace(/\D/g, '').slice(-10);
-  return accounts.find(
-    (account) =>
-      account.email.toLowerCase() === wanted ||
-      account.username.toLowerCase() === wanted ||
-      (account.customUserId ?? '').toLowerCase() === wanted ||
-      (digits.length === 10 && !wanted.includes('@') && account.mobile === digits),
-  );
 }
 
 export function profileOf(account: Account) {
@@ -69,6 +59,8 @@ export function registerAccountRoutes(app: Hono, ctx: ServiceContext): void {
     if (account.profileFails) return c.json({ error: 'Profile service is temporarily unavailable.' }, 503);
     return c.json(profileOf(account));
   });
+
+  registerPasswordResetRoutes(app, ctx);
 
   for (const path of ['/api/logout', '/api/v1/auth/logout']) {
     app.post(path, (c) => {

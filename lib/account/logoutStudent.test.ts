@@ -1,0 +1,53 @@
+import { asyncStorageState } from '../../test/fakes/asyncStorage';
+import { secureStoreState } from '../../test/fakes/secureStore';
+import { type TestService, startTestService } from '../../test/testService';
+import { isProfileWarningDismissed, setProfileWarningDismissed } from '../profileWarning';
+import { AUTH_COOKIES_KEY } from '../session/cookieJar';
+import { STUDENT_SESSION_KEY, clearStudentSession, getStoredStudentSession } from '../session/studentSession';
+import { loginStudent } from './loginStudent';
+import { logoutStudent } from './logoutStudent';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await clearStudentSession();
+  await loginStudent('9876543210', 'Student@123');
+  setProfileWarningDismissed(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('logoutStudent', () => {
+  it('forgets the student on the device and at the service', async () => {
+    expect(service.ctx.state.accounts.sessions.size).toBe(1);
+    await logoutStudent();
+    expect(await getStoredStudentSession()).toBeNull();
+    expect(asyncStorageState.values.has(STUDENT_SESSION_KEY)).toBe(false);
+    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+    expect(isProfileWarningDismissed()).toBe(false);
+    expect(service.ctx.state.accounts.sessions.size).toBe(0);
+  });
+
+  it('signs out on the device even when the service cannot be reached', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    await expect(logoutStudent()).resolves.toBeUndefined();
+    expect(await getStoredStudentSession()).toBeNull();
+    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+    expect(isProfileWarningDismissed()).toBe(false);
+  });
+
+  it('still signs out at the service when the device store fails', async () => {
+    asyncStorageState.failing = true;
+    secureStoreState.failing = true;
+    await expect(logoutStudent()).resolves.toBeUndefined();
+    expect(await getStoredStudentSession()).toBeNull();
+    expect(isProfileWarningDismissed()).toBe(false);
+    expect(service.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/logout', '/api/v1/auth/logout']),
+    );
+  });
+});

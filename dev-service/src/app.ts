@@ -7,6 +7,8 @@ import { Hono } from 'hono';
 import { type ServiceContext, type ServiceOptions, createServiceContext } from './context';
 import { registerAccountControl } from './modules/accounts/control';
 import { registerAccountRoutes } from './modules/accounts/routes';
+import { registerLiveControl } from './modules/live/control';
+import { registerLiveRoutes } from './modules/live/routes';
 
 export interface ServiceApp {
   app: Hono;
@@ -20,6 +22,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
     return c.json({ success: true });
   });
   registerAccountControl(control, ctx);
+  registerLiveControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -37,6 +40,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   const ctx = createServiceContext(options);
   const app = new Hono();
   registerAccountRoutes(app, ctx);
+  registerLiveRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

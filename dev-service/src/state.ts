@@ -1,12 +1,15 @@
 import { type AccountsState, seedAccounts } from './modules/accounts/data';
+import { type LiveState, seedLive } from './modules/live/data';
 
 /** Everything the stand-in remembers; rebuilt from seed data on reset. */
 export interface ServiceState {
   accounts: AccountsState;
+  live: LiveState;
 }
 
 export function createServiceState(): ServiceState {
   return {
     accounts: seedAccounts(),
+    live: seedLive(),
   };
 }

@@ -1,0 +1,164 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../app/colors';
+import { USE_NATIVE_DRIVER } from './animation';
+
+export type AppDialogTone = 'brand' | 'danger' | 'success' | 'warning';
+
+export interface AppDialogButton {
+  label: string;
+  /** Runs after the dialog has been asked to close. */
+  onPress?: () => void;
+  variant?: 'primary' | 'secondary';
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string | null;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  tone?: AppDialogTone;
+  buttons?: AppDialogButton[];
+  /** A touch outside the card, the system back action, or any button. */
+  onClose: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const TONES: Record<AppDialogTone, { color: string; tint: string }> = {
+  brand: { color: COLORS.brand600, tint: COLORS.brandTint10 },
+  danger: { color: COLORS.rose600, tint: 'rgba(225, 29, 72, 0.10)' },
+  success: { color: COLORS.success600, tint: COLORS.successTint10 },
+  warning: { color: COLORS.gold600, tint: COLORS.goldTint15 },
+};
+
+const DEFAULT_BUTTONS: AppDialogButton[] = [{ label: 'OK' }];
+
+/**
+ * The app's own alert: the same look on Android and on the web, where the system alert is
+ * not available.
+ */
+export function AppDialog({
+  visible,
+  title,
+  message,
+  icon = 'information-circle',
+  tone = 'brand',
+  buttons = DEFAULT_BUTTONS,
+  onClose,
+  children,
+  testID,
+}: AppDialogProps) {
+  const [appear] = useState(() => new Animated.Value(0));
+  const colors = TONES[tone];
+
+  useEffect(() => {
+    if (!visible) return;
+    appear.setValue(0);
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.back(1.4)),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [visible, appear]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Dismiss" />
+        <Animated.View
+          testID={testID}
+          role="alertdialog"
+          aria-modal
+          aria-label={title}
+          style={[
+            styles.card,
+            {
+              opacity: appear,
+              transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
+            },
+          ]}
+        >
+          <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
+            <Ionicons name={icon} size={30} color={colors.color} />
+          </View>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {children}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => {
+              const primary = (button.variant ?? (index === buttons.length - 1 ? 'primary' : 'secondary')) === 'primary';
+              return (
+                <Pressable
+                  key={button.label}
+                  role="button"
+                  onPress={() => {
+                    onClose();
+                    button.onPress?.();
+                  }}
+                  style={({ pressed }) => [
+                    styles.button,
+                    primary ? { backgroundColor: colors.color } : styles.secondaryButton,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
+                    {button.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7, 10, 33, 0.55)' },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 24,
+    backgroundColor: COLORS.cardSurface,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 20,
+    alignItems: 'center',
+    shadowColor: COLORS.brand950,
+    shadowOpacity: 0.3,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 12,
+  },
+  iconCircle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16, fontSize: 19, fontWeight: '800', color: COLORS.foreground, textAlign: 'center' },
+  message: {
+    marginTop: 8,
+    fontSize: 14.5,
+    lineHeight: 21,
+    color: COLORS.mutedForeground,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
+  button: { flex: 1, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  secondaryButton: { backgroundColor: COLORS.muted, borderWidth: 1, borderColor: COLORS.border },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  primaryText: { color: COLORS.white },
+  secondaryText: { color: COLORS.foreground },
+});

@@ -1,0 +1,109 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
+  label: string;
+  icon: IconName;
+  /** Draws the field with the error border. */
+  invalid?: boolean;
+  /** Shown at the right of the label, such as a link. */
+  labelAccessory?: ReactNode;
+  /** A password field: hidden text unless shown; with `onToggle`, an eye button at its end. */
+  reveal?: { shown: boolean; onToggle?: () => void };
+  inputRef?: Ref<TextInput>;
+  monospace?: string;
+}
+
+export function AuthTextField({
+  label,
+  icon,
+  invalid = false,
+  labelAccessory,
+  reveal,
+  inputRef,
+  monospace,
+  editable = true,
+  onFocus,
+  onBlur,
+  testID,
+  ...inputProps
+}: AuthTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const borderColor = invalid ? COLORS.rose600 : focused ? COLORS.brand500 : COLORS.border;
+
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        {labelAccessory}
+      </View>
+      <View
+        testID={testID ? `${testID}-frame` : undefined}
+        style={[
+          styles.inputRow,
+          { borderColor },
+          focused && !invalid && styles.focusedRow,
+          invalid && styles.invalidRow,
+          !editable && styles.lockedRow,
+        ]}
+      >
+        <Ionicons name={icon} size={19} color={invalid ? COLORS.rose600 : focused ? COLORS.brand600 : COLORS.mutedForeground} />
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={label}
+          placeholderTextColor="#a3a3a3"
+          editable={editable}
+          secureTextEntry={reveal ? !reveal.shown : false}
+          style={[styles.input, monospace ? { fontFamily: monospace, letterSpacing: 6 } : null]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...inputProps}
+        />
+        {reveal?.onToggle ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
+            hitSlop={10}
+            onPress={reveal.onToggle}
+            style={styles.eye}
+          >
+            <Ionicons name={reveal.shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={COLORS.mutedForeground} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 18 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 1.1, color: COLORS.brand800 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    backgroundColor: COLORS.cardSurface,
+  },
+  focusedRow: { backgroundColor: '#fbfbff' },
+  invalidRow: { backgroundColor: 'rgba(225, 29, 72, 0.04)' },
+  lockedRow: { backgroundColor: COLORS.muted },
+  input: { flex: 1, height: '100%', fontSize: 15.5, color: COLORS.foreground, outlineWidth: 0 },
+  eye: { padding: 4 },
+});

@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+
+export interface FormButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  iconAfter?: boolean;
+  /** Shows a spinner in place of the icon and ignores presses. */
+  busy?: boolean;
+  disabled?: boolean;
+  variant?: 'primary' | 'secondary';
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function FormButton({
+  label,
+  onPress,
+  icon,
+  iconAfter = false,
+  busy = false,
+  disabled = false,
+  variant = 'primary',
+  testID,
+  accessibilityLabel,
+}: FormButtonProps) {
+  const primary = variant === 'primary';
+  const inactive = busy || disabled;
+  const contentColor = primary ? COLORS.white : COLORS.brand700;
+  const leading = busy ? (
+    <ActivityIndicator size="small" color={contentColor} />
+  ) : icon && !iconAfter ? (
+    <Ionicons name={icon} size={18} color={contentColor} />
+  ) : null;
+
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.secondary,
+        disabled && !busy && (primary ? styles.primaryDisabled : styles.secondaryDisabled),
+        pressed && styles.pressed,
+      ]}
+    >
+      {leading}
+      <Text style={[styles.label, { color: contentColor }, disabled && !busy && !primary && styles.mutedLabel]}>
+        {label}
+      </Text>
+      {icon && iconAfter && !busy ? <Ionicons name={icon} size={18} color={contentColor} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+  },
+  primary: {
+    backgroundColor: COLORS.brand600,
+    shadowColor: COLORS.brand700,
+    shadowOpacity: 0.28,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 4,
+  },
+  secondary: { backgroundColor: COLORS.cardSurface, borderWidth: 1.5, borderColor: COLORS.brandBorder20 },
+  primaryDisabled: { backgroundColor: '#9aa1c9', shadowOpacity: 0, elevation: 0 },
+  secondaryDisabled: { borderColor: COLORS.border },
+  pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
+  label: { fontSize: 15.5, fontWeight: '700', letterSpacing: 0.2 },
+  mutedLabel: { color: COLORS.mutedForeground },
+});

@@ -1,0 +1,66 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+import { AuthTextField } from './AuthTextField';
+import { FormButton } from './FormButton';
+
+interface ResetRequestStepProps {
+  identifier: string;
+  busy: boolean;
+  cooldownLeft: number;
+  onIdentifierChange: (text: string) => void;
+  onSend: () => void;
+  onCancel: () => void;
+}
+
+export function ResetRequestStep({
+  identifier,
+  busy,
+  cooldownLeft,
+  onIdentifierChange,
+  onSend,
+  onCancel,
+}: ResetRequestStepProps) {
+  const waiting = cooldownLeft > 0;
+  return (
+    <View>
+      <AuthTextField
+        label="REGISTERED MOBILE, EMAIL, OR USER ID"
+        icon="person-outline"
+        value={identifier}
+        onChangeText={onIdentifierChange}
+        placeholder="e.g. 9876543210 or STU-..."
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={() => {
+          if (!busy && !waiting) onSend();
+        }}
+        editable={!busy}
+        testID="reset-identifier"
+      />
+      <View style={styles.hint}>
+        <Ionicons name="information-circle-outline" size={15} color={COLORS.mutedForeground} />
+        <Text style={styles.hintText}>The code goes to the Telegram account linked to your profile.</Text>
+      </View>
+      <View style={styles.actions}>
+        <FormButton label="Cancel" variant="secondary" disabled={busy} onPress={onCancel} />
+        <FormButton
+          testID="reset-send"
+          label={waiting ? `Wait ${cooldownLeft}s` : 'Send OTP via Telegram'}
+          icon={waiting ? 'hourglass-outline' : 'paper-plane'}
+          busy={busy}
+          disabled={waiting}
+          onPress={onSend}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  hintText: { flex: 1, fontSize: 12.5, color: COLORS.mutedForeground },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 24 },
+});

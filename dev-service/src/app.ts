@@ -7,6 +7,8 @@ import { Hono } from 'hono';
 import { type ServiceContext, type ServiceOptions, createServiceContext } from './context';
 import { registerAccountControl } from './modules/accounts/control';
 import { registerAccountRoutes } from './modules/accounts/routes';
+import { registerLibraryControl } from './modules/library/control';
+import { registerLibraryRoutes } from './modules/library/routes';
 import { registerLiveControl } from './modules/live/control';
 import { registerLiveRoutes } from './modules/live/routes';
 
@@ -23,6 +25,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
   });
   registerAccountControl(control, ctx);
   registerLiveControl(control, ctx);
+  registerLibraryControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -41,6 +44,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   const app = new Hono();
   registerAccountRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
+  registerLibraryRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

@@ -1,15 +1,18 @@
 import { type AccountsState, seedAccounts } from './modules/accounts/data';
+import { type LibraryState, seedLibraryState } from './modules/library/data';
 import { type LiveState, seedLive } from './modules/live/data';
 
 /** Everything the stand-in remembers; rebuilt from seed data on reset. */
 export interface ServiceState {
   accounts: AccountsState;
   live: LiveState;
+  library: LibraryState;
 }
 
 export function createServiceState(): ServiceState {
   return {
     accounts: seedAccounts(),
     live: seedLive(),
+    library: seedLibraryState(),
   };
 }

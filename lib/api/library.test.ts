@@ -1,0 +1,158 @@
+import { fetch as undiciFetch } from 'undici';
+
+import { secureStoreState } from '../../test/fakes/secureStore';
+import { signInStudent } from '../../test/signInStudent';
+import { type TestService, startTestService } from '../../test/testService';
+import { resolveApiUrl } from '../config';
+import { AUTH_COOKIES_KEY } from '../session/cookieJar';
+import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
+import { UnauthorizedError } from './errors';
+import { fetchContentLibrary, fetchCourses, fetchSubjects, fetchTopics, syncYouTubeLibrary } from './library';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
+  service.ctx.state.library.forced.set(route, { status, ...answer });
+
+async function saveStaleSession() {
+  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
+  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
+}
+
+describe('the catalogue', () => {
+  it('gives the courses, subjects, library and topics in display order', async () => {
+    await signInStudent();
+    service.requests.length = 0;
+    const [courses, subjects, library, topics] = await Promise.all([
+      fetchCourses(),
+      fetchSubjects(),
+      fetchContentLibrary(),
+      fetchTopics(),
+    ]);
+    expect(courses).toContainEqual({ value: 'jee-advanced-2026', name: 'JEE Advanced 2026' });
+    expect(subjects.map((s) => s.value)).toEqual(['physics', 'chemistry', 'mathematics', 'bio', 'english']);
+    expect(Object.values(library).flat().length).toBeGreaterThanOrEqual(24);
+    expect(topics.map((t) => t.id)).toEqual([
+      'top-chem-mole',
+      'top-chem-equilibrium',
+      'top-phy-rotation',
+      'top-phy-kinematics',
+      'top-math-limits',
+      'top-phy-laws',
+      'top-phy-electrostatics',
+      'top-math-integrals',
+      'top-bio-microbes',
+      'top-chem-organic',
+      'top-math-probability',
+    ]);
+    expect(service.requests.map((r) => r.path).sort()).toEqual([
+      '/api/admin/courses',
+      '/api/admin/subjects',
+      '/api/library',
+      '/api/topics',
+    ]);
+  });
+
+  it.each([
+    ['fetchCourses', fetchCourses, []],
+    ['fetchSubjects', fetchSubjects, []],
+    ['fetchContentLibrary', fetchContentLibrary, {}],
+    ['fetchTopics', fetchTopics, []],
+  ])('%s gives an empty result on 401 and leaves the session alone', async (_name, call, empty) => {
+    await saveStaleSession();
+    expect(await call()).toEqual(empty);
+    expect(await getStoredStudentSession()).not.toBeNull();
+  });
+
+  it.each<[string, string, () => Promise<unknown>, number, { body?: unknown; text?: string }, unknown]>([
+    ['courses of an error answer', 'courses', fetchCourses, 500, { body: { courses: [{ value: 'x', name: 'X' }] } }, []],
+    ['courses of a body that is not JSON', 'courses', fetchCourses, 200, { text: '<p>ok</p>' }, []],
+    ['courses of odd records', 'courses', fetchCourses, 200, { body: { courses: [{ value: 7 }, 'jee', { name: 'N' }] } }, [
+      { value: '7', name: '' },
+      { value: '', name: 'N' },
+    ]],
+    ['departments when there are no subjects', 'subjects', fetchSubjects, 200, { body: { departments: [{ id: 'd1', value: 'bio', name: 'Biology' }] } }, [
+      { id: 'd1', value: 'bio', name: 'Biology' },
+    ]],
+    ['departments when subjects is not a list', 'subjects', fetchSubjects, 200, { body: { subjects: {}, departments: [{ id: 'd1' }] } }, [
+      { id: 'd1', value: '', name: '' },
+    ]],
+    ['subjects of an error answer', 'subjects', fetchSubjects, 503, { body: { subjects: [{ id: 'x' }] } }, []],
+    ['a library whose members are not all lists', 'library', fetchContentLibrary, 200, {
+      text: '{"data":{"physics":[{"id":12,"title":"T","fileSize":"100","size":2048,"tags":["a",3],"telegramDistributions":"x"},"junk"],"notes":"x","__proto__":[{"id":"p"}]}}',
+    }, { physics: [{ id: '12', title: 'T', size: 2048, tags: ['a'] }], ['__proto__']: [{ id: 'p' }] }],
+    ['a library without data', 'library', fetchContentLibrary, 200, { body: { success: true } }, {}],
+    ['a library of an error answer', 'library', fetchContentLibrary, 500, { body: { data: { physics: [] } } }, {}],
+    ['topics of odd records, sorted', 'topics', fetchTopics, 200, {
+      body: { data: [{ id: 'b', name: 'Topic 10: B', sequence: '1' }, { id: 'a', name: 'Topic 2: A', tags: ['x', 1] }, 9] },
+    }, [
+      { id: 'a', name: 'Topic 2: A', subjectId: null, subjectSlug: null, tags: ['x'], sequence: null, createdAt: null },
+      { id: 'b', name: 'Topic 10: B', subjectId: null, subjectSlug: null, tags: [], sequence: null, createdAt: null },
+    ]],
+    ['topics of an error answer', 'topics', fetchTopics, 500, { body: { data: [{ id: 'a' }] } }, []],
+  ])('reads %s', async (_name, route, call, status, answer, expected) => {
+    await signInStudent();
+    force(route, status, answer);
+    const result = await call();
+    expect(result).toEqual(expected);
+    if (route === 'library') expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+  });
+});
+
+describe('library files', () => {
+  it('are served with their type and the size the catalogue gives', async () => {
+    await signInStudent();
+    const items = Object.values(await fetchContentLibrary()).flat();
+    const pdf = items.find((item) => item.fileType === 'pdf' && item.fileSize)!;
+    const png = items.find((item) => item.fileType === 'png' && item.fileSize)!;
+    for (const [item, type, magic] of [
+      [pdf, 'application/pdf', '%PDF-'],
+      [png, 'image/png', '\x89PNG'],
+    ] as const) {
+      const response = await undiciFetch(resolveApiUrl(item.url!));
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(response.headers.get('content-type')).toBe(type);
+      expect(bytes.length).toBe(item.fileSize);
+      expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
+    }
+  });
+});
+
+describe('syncYouTubeLibrary', () => {
+  it('files new recordings once and then reports the library as up to date', async () => {
+    await signInStudent();
+    service.requests.length = 0;
+    expect(await syncYouTubeLibrary()).toEqual({ success: true, message: 'Synced 2 new recordings from YouTube.' });
+    const titles = Object.values(await fetchContentLibrary()).flat().map((item) => item.title);
+    expect(titles).toContain("Electrostatics: Gauss's Law Problem Session (Recorded Class)");
+    expect(await syncYouTubeLibrary()).toEqual({ success: true, message: 'Content library is already up to date.' });
+    expect(service.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      '/api/live-classes/sync-youtube',
+      '/api/live-classes/sync-youtube',
+    ]);
+  });
+
+  it.each([
+    ['a success without a message', 200, { body: { success: true } }, { success: true, message: 'Content library synced.' }],
+    ['a 2xx answer without success', 200, { body: { error: 'Channel not linked' } }, { success: false, error: 'Channel not linked' }],
+    ['an error answer with only a message', 500, { body: { message: 'YouTube quota exceeded' } }, { success: false, error: 'YouTube quota exceeded' }],
+    ['an error page', 502, { text: '<h1>Bad gateway</h1>' }, { success: false, error: 'Failed to sync recordings from YouTube.' }],
+  ])('reports %s', async (_name, status, answer, expected) => {
+    await signInStudent();
+    force('sync', status, answer);
+    expect(await syncYouTubeLibrary()).toEqual(expected);
+  });
+
+  it('ends the session on 401', async () => {
+    await saveStaleSession();
+    await expect(syncYouTubeLibrary()).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(await getStoredStudentSession()).toBeNull();
+    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+  });
+});

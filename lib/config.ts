@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import DEFAULT_SERVICE_LINK_HOSTS from './deepLinks/defaultServiceHosts.json';
 import { getPageOrigin } from './platform/pageOrigin';
 
 export const BRAND_NAME = 'Corvana';
@@ -27,6 +28,17 @@ export function chooseFallbackAppVersion(configVersion: unknown): string {
 }
 
 export const API_BASE_URL = chooseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, getPageOrigin());
+
+/** The service's public host names whose links open the app: a comma-separated setting, else the defaults. */
+export function chooseServiceLinkHosts(setting: string | undefined): string[] {
+  const hosts = (setting ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  return hosts.length ? hosts : [...DEFAULT_SERVICE_LINK_HOSTS];
+}
+
+export const SERVICE_LINK_HOSTS = chooseServiceLinkHosts(process.env.EXPO_PUBLIC_LINK_HOSTS);
 
 export const BRAND_MOTTO = (process.env.EXPO_PUBLIC_BRAND_MOTTO ?? '').trim() || DEFAULT_MOTTO;
 

@@ -1,0 +1,100 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { API_BASE_URL } from '../lib/config';
+import { shouldLoadPlayerRequest } from './youtubePlayer/navigationFilter';
+import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
+import { deliverPlayerMessage, parsePlayerMessage } from './youtubePlayer/playerMessages';
+import { buildPlayerPage } from './youtubePlayer/playerPage';
+import { preparePlayerEmbedUrl, resolvePlayerPageBaseUrl } from './youtubePlayer/playerSource';
+import { NO_VIDEO_TEXT, type YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
+
+export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
+
+const ANY_ORIGIN = ['*'];
+
+// New windows (the embed's title and logo links) are never opened: handling the event keeps the
+// web view from handing the link to the system browser or YouTube's app.
+function refuseNewWindow(): void {}
+
+/** YouTube's embedded player in a web view, filled with the app's own bridge page. */
+export function YouTubePlayer({
+  embedUrl,
+  hideControls = false,
+  allowFullscreen = false,
+  onReady,
+  onStateChange,
+  onError,
+  onInfoDelivery,
+  style,
+  ref,
+}: YouTubePlayerProps) {
+  const webViewRef = useRef<WebView>(null);
+  const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
+  const fullscreen = allowFullscreen && !hideControls;
+  const html = source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : '';
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      sendCommand(command, args = []) {
+        const webView = webViewRef.current;
+        if (!webView) return;
+        const script = buildPlayerCommandScript(command, args);
+        if (!script) return;
+        try {
+          webView.injectJavaScript(script);
+        } catch {
+          // The web view is going away; commands are not queued.
+        }
+      },
+    }),
+    [],
+  );
+
+  const handleMessage = (event: WebViewMessageEvent) => {
+    const message = parsePlayerMessage(event.nativeEvent.data);
+    if (message) deliverPlayerMessage(message, { onReady, onStateChange, onError, onInfoDelivery });
+  };
+
+  if (!source) {
+    return (
+      <View style={[styles.box, styles.empty, style]}>
+        <Text style={styles.emptyText}>{NO_VIDEO_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.box, style]}>
+      <WebView
+        ref={webViewRef}
+        style={styles.webView}
+        source={{ html, baseUrl: resolvePlayerPageBaseUrl(API_BASE_URL) }}
+        originWhitelist={ANY_ORIGIN}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        allowsFullscreenVideo={fullscreen}
+        // Kept on (the web view's default): turning it off lets a frame's new-window link load
+        // over the player page itself.
+        setSupportMultipleWindows
+        onOpenWindow={refuseNewWindow}
+        onShouldStartLoadWithRequest={(request) => shouldLoadPlayerRequest(request.url)}
+        onMessage={handleMessage}
+        scrollEnabled={false}
+        bounces={false}
+        overScrollMode="never"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', overflow: 'hidden' },
+  webView: { flex: 1, backgroundColor: '#000' },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { color: '#e5e5e5', fontSize: 14, textAlign: 'center' },
+});

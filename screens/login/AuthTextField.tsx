@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   focusedRow: { backgroundColor: '#fbfbff' },
   invalidRow: { backgroundColor: 'rgba(225, 29, 72, 0.04)' },
   lockedRow: { backgroundColor: COLORS.muted },
-  input: { flex: 1, height: '100%', fontSize: 15.5, color: COLORS.foreground, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', fontSize: 15.5, color: COLORS.foreground, outlineStyle: 'solid', outlineWidth: 0 },
   eye: { padding: 4 },
 });

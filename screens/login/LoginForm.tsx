@@ -7,7 +7,7 @@ import type { LoginCredentialErrors } from '../../lib/account/loginCredentials';
 import { AuthTextField } from './AuthTextField';
 import { FormButton } from './FormButton';
 
-export const IDENTIFIER_PLACEHOLDER = 'aarav.sharma@example.com or 10-digit mobile';
+export const IDENTIFIER_PLACEHOLDER = 'you@mail.com or 10-digit mobile';
 
 export interface LoginFormProps {
   identifier: string;

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 110,
     right: -70,
     top: -60,
-    backgroundColor: 'rgba(245, 163, 26, 0.18)',
+    backgroundColor: 'rgba(157, 171, 255, 0.14)',
   },
   glowBrand: {
     position: 'absolute',
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: 130,
     left: -110,
     bottom: -140,
-    backgroundColor: 'rgba(157, 171, 255, 0.16)',
+    backgroundColor: 'rgba(245, 163, 26, 0.12)',
   },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },

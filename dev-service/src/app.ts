@@ -11,6 +11,8 @@ import { registerLibraryControl } from './modules/library/control';
 import { registerLibraryRoutes } from './modules/library/routes';
 import { registerLiveControl } from './modules/live/control';
 import { registerLiveRoutes } from './modules/live/routes';
+import { registerTestsControl } from './modules/tests/control';
+import { registerTestRoutes } from './modules/tests/routes';
 
 export interface ServiceApp {
   app: Hono;
@@ -26,6 +28,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
   registerAccountControl(control, ctx);
   registerLiveControl(control, ctx);
   registerLibraryControl(control, ctx);
+  registerTestsControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -45,6 +48,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   registerAccountRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
+  registerTestRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

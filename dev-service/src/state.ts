@@ -1,12 +1,14 @@
 import { type AccountsState, seedAccounts } from './modules/accounts/data';
 import { type LibraryState, seedLibraryState } from './modules/library/data';
 import { type LiveState, seedLive } from './modules/live/data';
+import { type TestsState, seedTests } from './modules/tests/data';
 
 /** Everything the stand-in remembers; rebuilt from seed data on reset. */
 export interface ServiceState {
   accounts: AccountsState;
   live: LiveState;
   library: LibraryState;
+  tests: TestsState;
 }
 
 export function createServiceState(): ServiceState {
@@ -14,5 +16,6 @@ export function createServiceState(): ServiceState {
     accounts: seedAccounts(),
     live: seedLive(),
     library: seedLibraryState(),
+    tests: seedTests(),
   };
 }

@@ -192,6 +192,20 @@ export function seedAccounts(): AccountsState {
         userType: 'system',
         roles: [],
       }),
+      // No mobile number yet: the test platform cannot link this student until one is added.
+      makeAccount({
+        id: 'stu-2001',
+        username: 'ishaan.mehta',
+        name: 'Ishaan Mehta',
+        email: 'ishaan.mehta@example.com',
+        customUserId: 'CRV-24-2001',
+        password: DEMO_STUDENT.password,
+        gender: 'male',
+        batch: 'JEE Advanced 2026 - Morning',
+        batches: ['JEE Advanced 2026 - Morning'],
+        course: 'JEE Advanced 2026',
+        courseValue: 'jee-advanced-2026',
+      }),
     ],
   };
 }

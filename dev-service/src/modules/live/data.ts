@@ -369,7 +369,7 @@ function seedMessages(classId: string, startMs: number, seeds: MessageSeed[]): S
 
 const ROHAN = { sender: 'Rohan Gupta', userId: 'stu-1014', userCustomId: 'CRV-24-1014', role: 'student' } as const;
 const PRIYA = { sender: 'Priya Nair', userId: 'stu-1022', userCustomId: 'CRV-24-1022', role: 'student' } as const;
-const KABIR = { sender: 'Kabir Singh', userId: 'stu-1031', userCustomId: 'CRV-24-1031', role: 'student' } as const;
+const KABIR = { sender: 'Kabir Malhotra', userId: 'stu-1031', userCustomId: 'CRV-24-1031', role: 'student' } as const;
 const MEERA = { sender: 'Dr. Meera Iyer', userId: 'fac-201', role: 'faculty' } as const;
 const ARVIND = { sender: 'Prof. Arvind Rao', userId: 'fac-204', role: 'faculty' } as const;
 
@@ -430,7 +430,7 @@ function seedParticipants(now: number): Map<string, Map<string, StoredParticipan
         participant('ta-07', 'Nikhil Verma', null, 'Teaching Assistant (Faculty)'),
         participant('stu-1014', 'Rohan Gupta', 'CRV-24-1014', 'student'),
         participant('stu-1022', 'Priya Nair', 'CRV-24-1022', 'student', now - 90_000),
-        participant('stu-1031', 'Kabir Singh', 'CRV-24-1031', 'student'),
+        participant('stu-1031', 'Kabir Malhotra', 'CRV-24-1031', 'student'),
         participant('stu-1040', 'Sneha Kulkarni', 'CRV-24-1040', 'student', now - 30_000),
       ]),
     ],
@@ -439,7 +439,7 @@ function seedParticipants(now: number): Map<string, Map<string, StoredParticipan
       roster([
         participant('stu-1014', 'Rohan Gupta', 'CRV-24-1014', 'student'),
         participant('stu-1022', 'Priya Nair', 'CRV-24-1022', 'student'),
-        participant('stu-1031', 'Kabir Singh', 'CRV-24-1031', 'student'),
+        participant('stu-1031', 'Kabir Malhotra', 'CRV-24-1031', 'student'),
       ]),
     ],
   ]);

@@ -1,0 +1,164 @@
+import { fetch as undiciFetch } from 'undici';
+
+import { secureStoreState } from '../../test/fakes/secureStore';
+import { recordSentBodies } from '../../test/sentBodies';
+import { signInStudent } from '../../test/signInStudent';
+import { type TestService, startTestService } from '../../test/testService';
+import { AUTH_COOKIES_KEY } from '../session/cookieJar';
+import { RequestError } from '../session/requestError';
+import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
+import { UnauthorizedError } from './errors';
+import { fetchTestProgressDashboard, launchTestProgressSso } from './testPlatform';
+
+const NO_MOBILE_STUDENT = 'CRV-24-2001';
+
+let service: TestService;
+let sent: ReturnType<typeof recordSentBodies>;
+
+beforeAll(async () => {
+  service = await startTestService();
+  sent = recordSentBodies();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  sent.length = 0;
+});
+
+const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
+  service.ctx.state.tests.forced.set(route, { status, ...answer });
+
+const needsMobileRecord = (error: string) => ({
+  success: false,
+  needsMobile: true,
+  error,
+  stats: { testsTaken: 0, bestScore: '–', testsAvailable: 0 },
+  recentTests: [],
+  availableTests: [],
+});
+
+const calls = [
+  ['fetchTestProgressDashboard', () => fetchTestProgressDashboard()],
+  ['launchTestProgressSso', () => launchTestProgressSso()],
+] as const;
+
+describe('fetchTestProgressDashboard', () => {
+  it("gives the student's progress, tests and attempts", async () => {
+    await signInStudent();
+    const dashboard = await fetchTestProgressDashboard();
+    expect(dashboard).toMatchObject({ success: true, needsMobile: false, stats: { testsTaken: 14, bestScore: '92%' } });
+    expect(dashboard.availableTests).toHaveLength(dashboard.stats!.testsAvailable!);
+    expect(dashboard.availableTests!.find((t) => !t.startHref)).toMatchObject({ questions: null, reviewHref: expect.any(String) });
+    expect(dashboard.recentTests!.length).toBeGreaterThan(2);
+    expect(service.requests.at(-1)?.path).toBe('/api/student/kovra-test-link/dashboard');
+  });
+
+  it('gives the needs-mobile record for a student without a mobile number', async () => {
+    await signInStudent(NO_MOBILE_STUDENT);
+    expect(await fetchTestProgressDashboard()).toEqual(
+      needsMobileRecord('A mobile number is required to link your Test & Progress account.'),
+    );
+  });
+
+  it.each([
+    ['a 400 answer', 400, { body: { needsMobile: true, error: 'Add mobile' } }, needsMobileRecord('Add mobile')],
+    ['a 200 answer without an error text', 200, { body: { needsMobile: true, stats: { testsTaken: 9 } } }, needsMobileRecord('')],
+  ])('gives the needs-mobile record for %s', async (_name, status, answer, expected) => {
+    await signInStudent();
+    force('dashboard', status, answer);
+    expect(await fetchTestProgressDashboard()).toEqual(expected);
+  });
+
+  it('reads an ill-typed dashboard without failing', async () => {
+    await signInStudent();
+    force('dashboard', 200, {
+      body: {
+        needsMobile: 'no',
+        stats: { testsTaken: '3', bestScore: 90, testsAvailable: 2 },
+        availableTests: [{ id: 5, title: 'T', tags: ['a', 1], questions: '', startHref: null }, 'x'],
+        recentTests: 'none',
+      },
+    });
+    expect(await fetchTestProgressDashboard()).toEqual({
+      stats: { testsAvailable: 2 },
+      availableTests: [{ id: '5', title: 'T', tags: ['a'], questions: null }],
+    });
+  });
+
+  it.each([
+    [500, { body: { error: 'Partner platform is down' } }, 'Partner platform is down'],
+    [502, { text: '<h1>Bad gateway</h1>' }, 'Failed to load Test & Progress dashboard.'],
+    [200, { text: 'not json' }, 'Failed to load Test & Progress dashboard.'],
+  ])('raises an error with the message for the student on %i', async (status, answer, message) => {
+    await signInStudent();
+    force('dashboard', status, answer);
+    const error = await fetchTestProgressDashboard().catch((e) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ message, status });
+  });
+});
+
+describe('launchTestProgressSso', () => {
+  it('sends the home page by default and gives a one-time link to the platform', async () => {
+    const me = await signInStudent();
+    const url = await launchTestProgressSso();
+    expect(sent.at(-1)).toEqual({ method: 'POST', path: '/api/student/kovra-test-link', body: { redirect: '/student/home' } });
+    expect(url.startsWith(`${service.baseUrl}/test-portal/sso?token=`)).toBe(true);
+
+    const page = await undiciFetch(url);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain(me.name);
+    expect(html).toContain('/student/home');
+    expect((await undiciFetch(url)).status).toBe(410);
+  });
+
+  it('sends the platform path it is given', async () => {
+    await signInStudent();
+    await launchTestProgressSso('/student/tests/jee-adv-mock-05/start');
+    expect(sent.at(-1)?.body).toEqual({ redirect: '/student/tests/jee-adv-mock-05/start' });
+  });
+
+  it.each([
+    ['a path to another host', '//evil.example/login', 'That Test & Progress page cannot be opened.'],
+    ['a script link', 'javascript:alert(1)', 'That Test & Progress page cannot be opened.'],
+  ])("passes on the service's refusal of %s", async (_name, redirect, message) => {
+    await signInStudent();
+    await expect(launchTestProgressSso(redirect)).rejects.toMatchObject({ message, status: 400 });
+  });
+
+  it.each([
+    ['a 2xx answer without a url', 200, { body: { success: true, url: '  ' } }, 'Unable to connect to Test & Progress portal.'],
+    ['an error answer', 500, { body: { error: 'Ticket service offline', url: 'https://x.example' } }, 'Ticket service offline'],
+    ['an error page', 504, { text: '<h1>Timeout</h1>' }, 'Unable to connect to Test & Progress portal.'],
+  ])('raises for %s', async (_name, status, answer, message) => {
+    await signInStudent();
+    force('sso', status, answer);
+    const error = await launchTestProgressSso().catch((e) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.message).toBe(message);
+  });
+
+  it("raises the service's text for a student without a mobile number", async () => {
+    await signInStudent(NO_MOBILE_STUDENT);
+    await expect(launchTestProgressSso()).rejects.toMatchObject({
+      message: 'A mobile number is required to link your Test & Progress account.',
+    });
+  });
+});
+
+describe('the session on the test platform', () => {
+  it.each(calls)('%s ends the session when the platform refuses the student (403)', async (_name, call) => {
+    await signInStudent();
+    service.ctx.state.tests.platformForbidden = true;
+    await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(await getStoredStudentSession()).toBeNull();
+    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+  });
+
+  it.each(calls)('%s ends the session on 401', async (_name, call) => {
+    await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
+    await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(await getStoredStudentSession()).toBeNull();
+  });
+});

@@ -11,6 +11,8 @@ import { registerLibraryControl } from './modules/library/control';
 import { registerLibraryRoutes } from './modules/library/routes';
 import { registerLiveControl } from './modules/live/control';
 import { registerLiveRoutes } from './modules/live/routes';
+import { registerNotificationsControl } from './modules/notifications/control';
+import { registerNotificationRoutes } from './modules/notifications/routes';
 import { registerTestsControl } from './modules/tests/control';
 import { registerTestRoutes } from './modules/tests/routes';
 
@@ -29,6 +31,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
   registerLiveControl(control, ctx);
   registerLibraryControl(control, ctx);
   registerTestsControl(control, ctx);
+  registerNotificationsControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -49,6 +52,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   registerLiveRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
   registerTestRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

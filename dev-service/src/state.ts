@@ -1,6 +1,7 @@
 import { type AccountsState, seedAccounts } from './modules/accounts/data';
 import { type LibraryState, seedLibraryState } from './modules/library/data';
 import { type LiveState, seedLive } from './modules/live/data';
+import { type NotificationsState, seedNotifications } from './modules/notifications/data';
 import { type TestsState, seedTests } from './modules/tests/data';
 
 /** Everything the stand-in remembers; rebuilt from seed data on reset. */
@@ -9,6 +10,7 @@ export interface ServiceState {
   live: LiveState;
   library: LibraryState;
   tests: TestsState;
+  notifications: NotificationsState;
 }
 
 export function createServiceState(): ServiceState {
@@ -17,5 +19,6 @@ export function createServiceState(): ServiceState {
     live: seedLive(),
     library: seedLibraryState(),
     tests: seedTests(),
+    notifications: seedNotifications(),
   };
 }

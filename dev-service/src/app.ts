@@ -13,6 +13,8 @@ import { registerLiveControl } from './modules/live/control';
 import { registerLiveRoutes } from './modules/live/routes';
 import { registerNotificationsControl } from './modules/notifications/control';
 import { registerNotificationRoutes } from './modules/notifications/routes';
+import { registerProfileControl } from './modules/profile/control';
+import { registerProfileRoutes } from './modules/profile/routes';
 import { registerTestsControl } from './modules/tests/control';
 import { registerTestRoutes } from './modules/tests/routes';
 
@@ -32,6 +34,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
   registerLibraryControl(control, ctx);
   registerTestsControl(control, ctx);
   registerNotificationsControl(control, ctx);
+  registerProfileControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -53,6 +56,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   registerLibraryRoutes(app, ctx);
   registerTestRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

@@ -2,6 +2,7 @@ import { type AccountsState, seedAccounts } from './modules/accounts/data';
 import { type LibraryState, seedLibraryState } from './modules/library/data';
 import { type LiveState, seedLive } from './modules/live/data';
 import { type NotificationsState, seedNotifications } from './modules/notifications/data';
+import { type ProfileState, seedProfile } from './modules/profile/data';
 import { type TestsState, seedTests } from './modules/tests/data';
 
 /** Everything the stand-in remembers; rebuilt from seed data on reset. */
@@ -11,6 +12,7 @@ export interface ServiceState {
   library: LibraryState;
   tests: TestsState;
   notifications: NotificationsState;
+  profile: ProfileState;
 }
 
 export function createServiceState(): ServiceState {
@@ -20,5 +22,6 @@ export function createServiceState(): ServiceState {
     library: seedLibraryState(),
     tests: seedTests(),
     notifications: seedNotifications(),
+    profile: seedProfile(),
   };
 }

@@ -7,6 +7,8 @@ import { Hono } from 'hono';
 import { type ServiceContext, type ServiceOptions, createServiceContext } from './context';
 import { registerAccountControl } from './modules/accounts/control';
 import { registerAccountRoutes } from './modules/accounts/routes';
+import { registerEventsControl } from './modules/events/control';
+import { registerEventRoutes } from './modules/events/routes';
 import { registerLibraryControl } from './modules/library/control';
 import { registerLibraryRoutes } from './modules/library/routes';
 import { registerLiveControl } from './modules/live/control';
@@ -35,6 +37,7 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
   registerTestsControl(control, ctx);
   registerNotificationsControl(control, ctx);
   registerProfileControl(control, ctx);
+  registerEventsControl(control, ctx);
   app.route('/__control', control);
 }
 
@@ -52,6 +55,8 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   const ctx = createServiceContext(options);
   const app = new Hono();
   registerAccountRoutes(app, ctx);
+  // Before the live routes, whose "/api/live-classes/:id" would take "events" for a class id.
+  registerEventRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
   registerTestRoutes(app, ctx);

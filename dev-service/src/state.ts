@@ -1,4 +1,5 @@
 import { type AccountsState, seedAccounts } from './modules/accounts/data';
+import { type EventsState, seedEvents } from './modules/events/data';
 import { type LibraryState, seedLibraryState } from './modules/library/data';
 import { type LiveState, seedLive } from './modules/live/data';
 import { type NotificationsState, seedNotifications } from './modules/notifications/data';
@@ -13,6 +14,7 @@ export interface ServiceState {
   tests: TestsState;
   notifications: NotificationsState;
   profile: ProfileState;
+  events: EventsState;
 }
 
 export function createServiceState(): ServiceState {
@@ -23,5 +25,6 @@ export function createServiceState(): ServiceState {
     tests: seedTests(),
     notifications: seedNotifications(),
     profile: seedProfile(),
+    events: seedEvents(),
   };
 }

@@ -1,0 +1,104 @@
+import type { Context, Hono } from 'hono';
+
+import { currentAccount, sessionId, unauthorized } from '../../auth';
+import type { ServiceContext } from '../../context';
+import { forcedAnswerResponse } from '../../forcedAnswer';
+import type { Account } from '../accounts/data';
+import { isVisibleTo } from '../live/routes';
+import { startClassNow } from './classStarted';
+import type { StreamChannel } from './data';
+import { streamClassRecord } from './records';
+import { type OpenStream, endStaleStreams, formatEvent, openStreamsOf } from './streamHub';
+
+const DEMO_SCHEDULE_CHECK_MS = 5000;
+
+const STREAM_HEADERS = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-cache, no-transform',
+  Connection: 'keep-alive',
+  'X-Accel-Buffering': 'no',
+};
+
+function snapshotOf(ctx: ServiceContext, account: Account, channel: StreamChannel): string {
+  if (channel === 'notifications') {
+    const notifications = (ctx.state.notifications.notifications.get(account.id) ?? []).slice(
+      0,
+      ctx.state.events.snapshotLimit,
+    );
+    return formatEvent('snapshot', { notifications });
+  }
+  const classes = ctx.state.live.classes
+    .filter((liveClass) => liveClass.status === 'live' && isVisibleTo(account, liveClass))
+    .map(streamClassRecord);
+  return formatEvent('snapshot', { classes });
+}
+
+function openStream(c: Context, ctx: ServiceContext, channel: StreamChannel): Response {
+  const account = currentAccount(c, ctx);
+  const sid = sessionId(c);
+  if (!account || !sid) return unauthorized(c);
+  const forced = forcedAnswerResponse(ctx.state.events.forced, channel);
+  if (forced) return forced;
+
+  const encoder = new TextEncoder();
+  const streams = openStreamsOf(ctx);
+  let finish = () => undefined as void;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      let ended = false;
+      let heartbeat: ReturnType<typeof setInterval> | undefined;
+      const stream: OpenStream = {
+        channel,
+        accountId: account.id,
+        sessionId: sid,
+        openedAt: Date.now(),
+        state: ctx.state,
+        write(text) {
+          if (!ended) controller.enqueue(encoder.encode(text));
+        },
+        end() {
+          if (ended) return;
+          finish();
+          try {
+            controller.close();
+          } catch {
+            // the client left already
+          }
+        },
+      };
+      finish = () => {
+        ended = true;
+        clearInterval(heartbeat);
+        streams.delete(stream);
+      };
+      streams.add(stream);
+      stream.write(snapshotOf(ctx, account, channel));
+      heartbeat = setInterval(() => {
+        endStaleStreams(ctx);
+        stream.write(': keep-alive\n\n');
+      }, ctx.state.events.heartbeatMs);
+      heartbeat.unref?.();
+    },
+    cancel() {
+      finish();
+    },
+  });
+  return new Response(body, { status: 200, headers: STREAM_HEADERS });
+}
+
+// The demo has no control interface: its scheduled classes go live when their time comes.
+function startDueDemoClasses(ctx: ServiceContext): void {
+  const now = Date.now();
+  for (const liveClass of ctx.state.live.classes) {
+    const start = Date.parse(liveClass.scheduledStartTime ?? '');
+    if (liveClass.status === 'scheduled' && Number.isFinite(start) && start <= now) startClassNow(ctx, liveClass);
+  }
+}
+
+export function registerEventRoutes(app: Hono, ctx: ServiceContext): void {
+  app.get('/api/notifications/events', (c) => openStream(c, ctx, 'notifications'));
+  app.get('/api/live-classes/events', (c) => openStream(c, ctx, 'live-classes'));
+  if (!ctx.options.testMode) {
+    setInterval(() => startDueDemoClasses(ctx), DEMO_SCHEDULE_CHECK_MS).unref();
+  }
+}

@@ -55,6 +55,21 @@ function readViewerCount(body: Record<string, unknown>): number {
   return 0;
 }
 
+/** A chat answer; anything missing reads as empty. */
+export function readLiveChatSnapshot(data: unknown): LiveChatSnapshot {
+  const body = readRecord(data);
+  return {
+    messages: readRecordList(readMember(body, 'messages'), readChatMessage),
+    viewers: readViewerCount(body),
+    participants: readRecordList(readMember(body, 'participants'), readChatParticipant).filter(
+      (participant) => !isStaffParticipant(participant),
+    ),
+    raisedHands: readRecordList(readMember(body, 'raisedHands'), readRaisedHand),
+    actualStartTime: readNonBlankText(readMember(body, 'actualStartTime')),
+    currentUserId: readId(readMember(body, 'currentUserId')),
+  };
+}
+
 /** Messages, viewers, the audience and raised hands of a class. */
 export async function fetchLiveClassChat(
   classId: string,
@@ -66,17 +81,7 @@ export async function fetchLiveClassChat(
   });
   await assertAuthorized(response.status);
   if (!response.ok) throw toLiveChatApiError(response.status, response.data, CHAT_FAILED_MESSAGE);
-  const body = readRecord(response.data);
-  return {
-    messages: readRecordList(readMember(body, 'messages'), readChatMessage),
-    viewers: readViewerCount(body),
-    participants: readRecordList(readMember(body, 'participants'), readChatParticipant).filter(
-      (participant) => !isStaffParticipant(participant),
-    ),
-    raisedHands: readRecordList(readMember(body, 'raisedHands'), readRaisedHand),
-    actualStartTime: readNonBlankText(readMember(body, 'actualStartTime')),
-    currentUserId: readId(readMember(body, 'currentUserId')),
-  };
+  return readLiveChatSnapshot(response.data);
 }
 
 function isConflict(status: number, data: unknown): boolean {

@@ -51,7 +51,8 @@ function readAvailableTest(record: JsonRecord): AvailableTest {
   return test;
 }
 
-function readDashboard(body: JsonRecord): TestDashboard {
+/** A dashboard answer, keeping only members of the right type. */
+export function readTestDashboard(body: JsonRecord): TestDashboard {
   const dashboard: TestDashboard = {};
   const success = readMember(body, 'success');
   if (typeof success === 'boolean') dashboard.success = success;
@@ -88,7 +89,7 @@ export async function fetchTestProgressDashboard(): Promise<TestDashboard> {
   await assertAuthorized(response.status, PLATFORM_AUTH);
   const body = readRecord(response.data);
   if (readMember(body, 'needsMobile') === true) return needsMobileDashboard(readServiceMessage(body) ?? '');
-  if (response.ok && isRecord(response.data)) return readDashboard(body);
+  if (response.ok && isRecord(response.data)) return readTestDashboard(body);
   throw new RequestError(
     readServiceMessage(body) ?? 'Failed to load Test & Progress dashboard.',
     'status',

@@ -55,7 +55,7 @@ export function publicClass(c: Context, state: LiveState, liveClass: StoredLiveC
   };
 }
 
-function findClass(state: LiveState, idOrCode: string): StoredLiveClass | undefined {
+export function findClass(state: LiveState, idOrCode: string): StoredLiveClass | undefined {
   const code = idOrCode.toLowerCase();
   return state.classes.find((entry) => entry.id === idOrCode || entry.shortCode.toLowerCase() === code);
 }
@@ -114,12 +114,14 @@ function takeSeat(c: Context, state: LiveState, account: Account, classId: strin
   return null;
 }
 
-function releaseSeat(state: LiveState, account: Account, device: DeviceOfRequest): void {
+/** Gives whether this device held the seat and gave it up. */
+function releaseSeat(state: LiveState, account: Account, device: DeviceOfRequest): boolean {
   const seat = state.seats.get(account.id);
-  if (!seat || seat.deviceId !== device.deviceId) return;
+  if (!seat || seat.deviceId !== device.deviceId) return false;
   // A late leave of an earlier opening on this device must not free the opening that followed it.
-  if (device.sessionKey && seat.sessionKey && seat.sessionKey !== device.sessionKey) return;
+  if (device.sessionKey && seat.sessionKey && seat.sessionKey !== device.sessionKey) return false;
   state.seats.delete(account.id);
+  return true;
 }
 
 function rosterOf(state: LiveState, classId: string): Map<string, StoredParticipant> {
@@ -131,7 +133,7 @@ function rosterOf(state: LiveState, classId: string): Map<string, StoredParticip
   return roster;
 }
 
-function markPresent(state: LiveState, classId: string, account: Account, handRaised: string | undefined): void {
+export function markPresent(state: LiveState, classId: string, account: Account, handRaised: string | undefined): void {
   const roster = rosterOf(state, classId);
   const now = Date.now();
   const entry: StoredParticipant = roster.get(account.id) ?? {
@@ -173,7 +175,23 @@ function chatAnswer(state: LiveState, liveClass: StoredLiveClass, account: Accou
   };
 }
 
-function postMessage(state: LiveState, liveClass: StoredLiveClass, account: Account, text: string, offset: unknown) {
+/** Who a chat message is from, as the service stores it. */
+export interface ChatAuthor {
+  sender: string;
+  userId: string | null;
+  userCustomId: string | null;
+  role: string;
+}
+
+/** Adds a message to a class's chat, where every viewer's next poll finds it. */
+export function appendChatMessage(
+  state: LiveState,
+  liveClass: StoredLiveClass,
+  author: ChatAuthor,
+  text: string,
+  offset: unknown,
+  isPinned = false,
+): StoredChatMessage {
   const now = Date.now();
   const startMs = Date.parse(liveClass.actualStartTime ?? '');
   const offsetSeconds =
@@ -182,23 +200,25 @@ function postMessage(state: LiveState, liveClass: StoredLiveClass, account: Acco
       : Number.isFinite(startMs)
         ? Math.max(0, Math.floor((now - startMs) / 1000))
         : null;
+  const chat = state.chats.get(liveClass.id) ?? [];
   const message: StoredChatMessage = {
     id: `${liveClass.id}-u${state.nextMessageNumber}`,
     text,
-    sender: account.name,
-    userId: account.id,
-    userCustomId: account.customUserId,
-    role: 'student',
-    isPinned: false,
+    ...author,
+    isPinned,
     timestamp: clockText(now),
     videoTime: offsetSeconds === null ? null : videoTimeText(offsetSeconds),
     offsetSeconds,
     // Strictly increasing, so "since" never skips a message posted in the same millisecond.
-    rawCreatedAtMs: Math.max(now, ...(state.chats.get(liveClass.id) ?? []).map((m) => m.rawCreatedAtMs + 1)),
+    rawCreatedAtMs: chat.reduce((latest, m) => Math.max(latest, m.rawCreatedAtMs + 1), now),
   };
   state.nextMessageNumber += 1;
-  state.chats.set(liveClass.id, [...(state.chats.get(liveClass.id) ?? []), message]);
+  state.chats.set(liveClass.id, [...chat, message]);
   return message;
+}
+
+function studentAuthor(account: Account): ChatAuthor {
+  return { sender: account.name, userId: account.id, userCustomId: account.customUserId, role: 'student' };
 }
 
 export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
@@ -238,6 +258,8 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     if (liveClass.status !== 'past') {
       const refused = takeSeat(c, live(), account, liveClass.id, deviceOf(c, c.req.query('sessionKey')));
       if (refused) return refused;
+      // A device that joins is in the audience at once, before its first chat poll.
+      if (c.req.query('join') === '1') markPresent(live(), liveClass.id, account, undefined);
     }
     return c.json({ success: true, joined: c.req.query('join') === '1', class: publicClass(c, live(), liveClass) });
   });
@@ -269,8 +291,8 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     const liveClass = findClass(state, c.req.param('id'));
     const device = deviceOf(c, c.req.query('sessionKey'));
     if (c.req.query('leave') === '1') {
-      releaseSeat(state, account, device);
-      state.participants.get(liveClass?.id ?? '')?.delete(account.id);
+      // Only the device that holds the seat leaves the audience; a refused second device does not.
+      if (releaseSeat(state, account, device)) state.participants.get(liveClass?.id ?? '')?.delete(account.id);
       return c.json({ success: true });
     }
     const forced = forcedAnswerResponse(state.forced, 'chat');
@@ -321,7 +343,7 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
     }
     if (handRaised === undefined) state.lastPostMs.set(postKey, now);
-    return c.json({ success: true, message: postMessage(state, liveClass, account, text, body.offsetSeconds) });
+    return c.json({ success: true, message: appendChatMessage(state, liveClass, studentAuthor(account), text, body.offsetSeconds) });
   });
 
   app.get('/media/live/:file', (c) => {

@@ -3,9 +3,14 @@ import type { Hono } from 'hono';
 import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { registerForcedAnswerControl } from '../../forcedAnswer';
+import { announceClassStarted } from '../events/classStarted';
 import { LIVE_FORCEABLE_ROUTES, type LiveStatus, type StoredLiveClass } from './data';
+import { appendChatMessage } from './routes';
 
 const STATUSES: readonly LiveStatus[] = ['live', 'scheduled', 'past'];
+const TEACHER_ROLES = ['faculty', 'admin'];
+const DEMO_ACCOUNT_ID = 'stu-1001';
+const SECOND_DEVICE_ID = 'second-device';
 const TEXT_FIELDS = [
   'actualStartTime',
   'actualEndTime',
@@ -34,8 +39,46 @@ export function registerLiveControl(control: Hono, ctx: ServiceContext): void {
       if (typeof value === 'string' || value === null) patch[field] = value;
     }
     if (typeof body.hasRecording === 'boolean') patch.hasRecording = body.hasRecording;
+    const goesLive = patch.status === 'live' && liveClass.status !== 'live';
     Object.assign(liveClass, patch);
-    return c.json({ success: true, class: liveClass });
+    // Going live is news: the service pushes it on the class stream and notifies the batch.
+    const announced = goesLive ? announceClassStarted(ctx, liveClass) : null;
+    return c.json({ success: true, class: liveClass, delivered: announced?.delivered ?? 0 });
+  });
+
+  // The teacher (or the academic desk) writes in a class's chat.
+  control.post('/live/classes/:id/messages', async (c) => {
+    const liveClass = ctx.state.live.classes.find((entry) => entry.id === c.req.param('id'));
+    if (!liveClass) return c.json({ success: false, error: 'No such class' }, 404);
+    const body = await readJsonBody(c);
+    const text = typeof body.text === 'string' ? body.text.trim() : '';
+    if (!text) return c.json({ success: false, error: 'text is required' }, 400);
+    const role = typeof body.role === 'string' ? body.role : 'faculty';
+    if (!TEACHER_ROLES.includes(role)) return c.json({ success: false, error: 'role must be faculty or admin' }, 400);
+    const sender = typeof body.sender === 'string' && body.sender.trim() ? body.sender.trim() : liveClass.faculty ?? 'Faculty';
+    const message = appendChatMessage(
+      ctx.state.live,
+      liveClass,
+      { sender, userId: `${role}-host`, userCustomId: null, role },
+      text,
+      body.offsetSeconds,
+      body.isPinned === true,
+    );
+    return c.json({ success: true, message });
+  });
+
+  // The student opens live classes on another phone, which now holds their one seat.
+  control.post('/live/second-device', async (c) => {
+    const body = await readJsonBody(c);
+    const accountId = typeof body.accountId === 'string' ? body.accountId : DEMO_ACCOUNT_ID;
+    const classId = typeof body.classId === 'string' ? body.classId : '';
+    if (!ctx.state.live.classes.some((entry) => entry.id === classId)) {
+      return c.json({ success: false, error: 'No such class' }, 404);
+    }
+    const deviceLabel = typeof body.deviceLabel === 'string' && body.deviceLabel.trim() ? body.deviceLabel.trim() : 'Redmi Note 12';
+    const seat = { deviceId: SECOND_DEVICE_ID, deviceLabel, classId, sessionKey: 'second-device', lastSeenMs: Date.now() };
+    ctx.state.live.seats.set(accountId, seat);
+    return c.json({ success: true, seat });
   });
 
   control.post('/live/settings', async (c) => {

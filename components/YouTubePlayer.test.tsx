@@ -48,6 +48,16 @@ describe('YouTubePlayer', () => {
     });
   });
 
+  it('loads the page once, and again only when what it is built from changes', () => {
+    const onReady = () => undefined;
+    const { rerender } = render(<YouTubePlayer embedUrl={EMBED} hideControls onReady={onReady} />);
+    rerender(<YouTubePlayer embedUrl={EMBED} hideControls onReady={() => undefined} />);
+    rerender(<YouTubePlayer embedUrl={EMBED} hideControls onInfoDelivery={() => undefined} />);
+    expect(onlyWebView().pageLoads).toHaveLength(1);
+    rerender(<YouTubePlayer embedUrl={EMBED} />);
+    expect(onlyWebView().pageLoads).toHaveLength(2);
+  });
+
   it('allows full-screen video only when the embed keeps its own controls', () => {
     render(<YouTubePlayer embedUrl={EMBED} allowFullscreen />);
     expect(onlyWebView().props.allowsFullscreenVideo).toBe(true);

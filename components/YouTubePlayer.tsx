@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -33,7 +33,14 @@ export function YouTubePlayer({
   const webViewRef = useRef<WebView>(null);
   const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
   const fullscreen = allowFullscreen && !hideControls;
-  const html = source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : '';
+  // A new source object reloads the page, so it changes only with what the page is built from.
+  const page = useMemo(
+    () => ({
+      html: source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : '',
+      baseUrl: resolvePlayerPageBaseUrl(API_BASE_URL),
+    }),
+    [source, hideControls, fullscreen],
+  );
 
   useImperativeHandle(
     ref,
@@ -71,7 +78,7 @@ export function YouTubePlayer({
       <WebView
         ref={webViewRef}
         style={styles.webView}
-        source={{ html, baseUrl: resolvePlayerPageBaseUrl(API_BASE_URL) }}
+        source={page}
         originWhitelist={ANY_ORIGIN}
         javaScriptEnabled
         domStorageEnabled

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { API_BASE_URL } from '../lib/config';
@@ -30,7 +30,10 @@ export function YouTubePlayer({
   const handlersRef = useRef<PlayerMessageHandlers>({});
   const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
   const fullscreen = allowFullscreen && !hideControls;
-  const html = source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : '';
+  const html = useMemo(
+    () => (source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : ''),
+    [source, hideControls, fullscreen],
+  );
 
   useEffect(() => {
     handlersRef.current = { onReady, onStateChange, onError, onInfoDelivery };

@@ -8,6 +8,8 @@ type Props = Record<string, unknown> & { ref?: Ref<unknown> };
 export interface FakeWebViewInstance {
   props: Props;
   injected: string[];
+  /** Each source the page was loaded from; a new source object loads the page again. */
+  pageLoads: unknown[];
   loaded: string[];
   refused: string[];
   /** URLs Android would hand to another app or the browser, leaving the app. */
@@ -38,6 +40,7 @@ function createInstance(): FakeWebViewInstance {
   const instance: FakeWebViewInstance = {
     props: {},
     injected: [],
+    pageLoads: [],
     loaded: [],
     refused: [],
     openedOutside: [],
@@ -80,7 +83,10 @@ export function WebView({ ref, ...props }: Props) {
   }, []);
 
   useEffect(() => {
-    if (instance.current) instance.current.props = props;
+    const current = instance.current;
+    if (!current) return;
+    current.props = props;
+    if (current.pageLoads.at(-1) !== props.source) current.pageLoads.push(props.source);
   });
 
   useImperativeHandle(ref, () => ({

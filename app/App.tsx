@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
 import LoginScreen from '../screens/login/LoginScreen';
 import { MainTabs } from './MainTabs';
 import { SplashScreen } from './SplashScreen';
@@ -21,6 +23,8 @@ export function RootNavigator() {
 }
 
 export default function App() {
+  useEffect(() => startDeepLinkListener(), []);
+
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
+import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import HomeScreen from '../screens/home/HomeScreen';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -13,6 +15,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const noTabBar = () => null;
 
 export function MainTabs() {
+  useEffect(() => {
+    void consumePendingLiveDeepLink();
+    return () => {
+      markMainTabsUnmountedForDeepLinks();
+    };
+  }, []);
+
   return (
     <Tab.Navigator
       initialRouteName="Home"

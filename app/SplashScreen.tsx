@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { BrandMark } from '../components/BrandMark';
 import { USE_NATIVE_DRIVER } from '../components/animation';
 import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
+import { ensureInitialDeepLinkCaptured } from '../lib/deepLinks/deepLinkDispatcher';
 import { getStoredStudentSession } from '../lib/session/studentSession';
 import { COLORS } from './colors';
 import type { RootStackParamList } from './navigation';
@@ -50,6 +51,8 @@ export function SplashScreen({ navigation }: Props) {
     const decide = async () => {
       if (decided.current) return;
       decided.current = true;
+      // The launching link must be pending before the tabs look for it.
+      await ensureInitialDeepLinkCaptured();
       const session = await getStoredStudentSession();
       if (cancelled) return;
       navigation.reset({ index: 0, routes: [{ name: session ? 'MainTabs' : 'Login' }] });

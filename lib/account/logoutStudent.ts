@@ -9,6 +9,11 @@ type SignOutStep = () => unknown;
 const SIGN_OUT_STEPS: readonly SignOutStep[] = [
   clearStudentSession,
   () => setProfileWarningDismissed(false),
+  () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const deepLinks: typeof import('../deepLinks/deepLinkDispatcher') = require('../deepLinks/deepLinkDispatcher');
+    deepLinks.resetDeepLinkStateOnLogout();
+  },
   clearBackendSession,
 ];
 

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logoutStudent } from '../lib/account/logoutStudent';
+import { clearStudentSession } from '../lib/session/studentSession';
+import { signInStudent } from '../test/signInStudent';
+import { type TestService, startTestService } from '../test/testService';
+import App from './App';
+import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
+import { navigationRef } from './navigation';
+
+// The phone's link delivery: the launching link, and links handed over while the app runs.
+let mockInitialUrl: string | null = null;
+const mockLinkListeners = new Set<(url: string) => void>();
+jest.mock('../lib/platform/appLinks', () => ({
+  appLinks: {
+    getInitialUrl: async () => mockInitialUrl,
+    addUrlListener: (listener: (url: string) => void) => {
+      mockLinkListeners.add(listener);
+      return () => mockLinkListeners.delete(listener);
+    },
+  },
+}));
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+let service: TestService;
+
+// One clock for the whole file: the HTTP client keeps timers of its own across tests.
+beforeAll(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  service = await startTestService();
+});
+afterAll(async () => {
+  await service.close();
+  jest.useRealTimers();
+});
+beforeEach(async () => {
+  service.reset();
+  await clearStudentSession();
+});
+
+async function startApp() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <App />
+    </SafeAreaProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECIDE_AT_MS));
+  return view;
+}
+
+async function deliverLink(url: string) {
+  await act(async () => {
+    mockLinkListeners.forEach((listener) => listener(url));
+  });
+}
+
+async function signInOnTheSignInScreen() {
+  await screen.findByTestId('login-screen');
+  fireEvent.changeText(screen.getByTestId('login-identifier'), '9876543210');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'Student@123');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+const currentTab = () => {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+type TabsState = { routes: { key: string; name: string }[]; history?: { key?: string }[] };
+
+const tabHistory = () => {
+  const tabs = navigationRef.getRootState()?.routes[0].state as TabsState | undefined;
+  return tabs?.history?.map((entry) => tabs.routes.find((route) => route.key === entry.key)?.name);
+};
+
+describe('links reaching the Live tab', () => {
+  // First in the file: the launching link is read once per process, as on a phone.
+  it('a cold start by a link while signed in lands on Live with its code, by way of Home', async () => {
+    mockInitialUrl = 'com.trelvane.mobile://c/q7m2xk';
+    await signInStudent();
+    await startApp();
+    mockInitialUrl = null;
+    expect(await screen.findByTestId('live-screen')).toBeTruthy();
+    expect(currentTab()).toEqual({ name: 'Live', params: { code: 'q7m2xk' } });
+    expect(tabHistory()).toEqual(['Home', 'Live']);
+  });
+
+  it('a link while the sign-in screen shows is served right after sign-in', async () => {
+    await startApp();
+    await screen.findByTestId('login-screen');
+    await deliverLink('https://corvana.in/watch/lc-phy-rotation-07');
+    expect(screen.queryByTestId('live-screen')).toBeNull();
+    await signInOnTheSignInScreen();
+    expect(await screen.findByTestId('live-screen')).toBeTruthy();
+    expect(currentTab()).toEqual({ name: 'Live', params: { id: 'lc-phy-rotation-07' } });
+  });
+
+  it('a link while the tabs show is served at once', async () => {
+    await signInStudent();
+    await startApp();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    await deliverLink(`${service.baseUrl}/student?tab=live&code=c4pn8w`);
+    expect(currentTab()).toEqual({ name: 'Live', params: { code: 'c4pn8w' } });
+  });
+
+  it('a link held when the student signs out is never served to the next one', async () => {
+    await startApp();
+    await screen.findByTestId('login-screen');
+    await deliverLink('com.trelvane.mobile://live/lc-phy-rotation-07');
+    await act(() => logoutStudent());
+    await signInOnTheSignInScreen();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(currentTab()).toEqual({ name: 'Home', params: undefined });
+  });
+});

@@ -1,0 +1,77 @@
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import type { ChatMessage } from '../../lib/api/types';
+import { ChatMessageRow } from './ChatMessageRow';
+
+export interface ChatMessageListHandle {
+  /** Scrolls to the newest message after the delay. */
+  scrollToEndSoon(delayMs: number): void;
+}
+
+export interface ChatMessageListProps {
+  messages: ChatMessage[];
+  isOwn: (message: ChatMessage) => boolean;
+  /** The chat tab is shown: only then does a new message scroll the list. */
+  active: boolean;
+  ref?: Ref<ChatMessageListHandle>;
+}
+
+const NEW_MESSAGE_SCROLL_MS = 80;
+const keyOf = (message: ChatMessage) => message.id;
+
+/** The class chat, virtualised: only the rows near the screen are drawn. */
+export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageListProps) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const pendingScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const scrollToEndSoon = useCallback((delayMs: number) => {
+    if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
+    pendingScroll.current = setTimeout(() => {
+      pendingScroll.current = null;
+      list.current?.scrollToEnd({ animated: true });
+    }, delayMs);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ scrollToEndSoon }), [scrollToEndSoon]);
+
+  const count = messages.length;
+  useEffect(() => {
+    if (active && count > 0) scrollToEndSoon(NEW_MESSAGE_SCROLL_MS);
+  }, [active, count, scrollToEndSoon]);
+
+  useEffect(
+    () => () => {
+      if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
+    },
+    [],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <ChatMessageRow message={item} isOwn={isOwn(item)} />,
+    [isOwn],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="chat-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={14}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<View style={styles.footer} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 6 },
+  footer: { height: 6 },
+});

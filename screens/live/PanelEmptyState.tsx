@@ -1,0 +1,38 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+
+export interface PanelEmptyStateProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  text: string;
+}
+
+/** The side panel's word for an empty chat or roster. */
+export function PanelEmptyState({ icon, title, text }: PanelEmptyStateProps) {
+  return (
+    <View style={styles.root}>
+      <View style={styles.iconCircle}>
+        <Ionicons name={icon} size={24} color={COLORS.brand600} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },
+  iconCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.brandTint10,
+  },
+  title: { marginTop: 12, fontSize: 15, fontWeight: '700', color: COLORS.foreground, textAlign: 'center' },
+  text: { marginTop: 4, fontSize: 13, lineHeight: 18, color: COLORS.mutedForeground, textAlign: 'center' },
+});

@@ -1,5 +1,18 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { MobileShell } from '../../components/MobileShell';
+import { TabPlaceholder } from '../TabPlaceholder';
+
+const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Home" testID="home-screen" />;
+  return (
+    <MobileShell showLogoHeader testID="home-screen">
+      {({ student }) => (
+        <TabPlaceholder
+          icon="view-dashboard-outline"
+          heading={firstName(student.name) ? `Welcome back, ${firstName(student.name)}` : 'Welcome back'}
+          message="Your live classes, lectures and tests are a tap away in the bar below."
+        />
+      )}
+    </MobileShell>
+  );
 }

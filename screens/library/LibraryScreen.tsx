@@ -1,5 +1,16 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { MobileShell } from '../../components/MobileShell';
+import { TabPlaceholder } from '../TabPlaceholder';
 
 export default function LibraryScreen() {
-  return <PlaceholderScreen title="Library" testID="library-screen" />;
+  return (
+    <MobileShell title="Content Library" testID="library-screen">
+      {() => (
+        <TabPlaceholder
+          icon="book-open-page-variant-outline"
+          heading="Your content library"
+          message="Recorded lectures and study materials for your course, by subject and topic."
+        />
+      )}
+    </MobileShell>
+  );
 }

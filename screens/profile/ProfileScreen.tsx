@@ -1,5 +1,16 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { MobileShell } from '../../components/MobileShell';
+import { TabPlaceholder } from '../TabPlaceholder';
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" testID="profile-screen" />;
+  return (
+    <MobileShell title="Profile" testID="profile-screen">
+      {({ student }) => (
+        <TabPlaceholder
+          icon="account-circle-outline"
+          heading={student.name.trim() || 'Student'}
+          message={student.email || 'Your account details will be shown here.'}
+        />
+      )}
+    </MobileShell>
+  );
 }

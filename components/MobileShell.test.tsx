@@ -1,0 +1,372 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MainTabParamList, RootStackParamList } from '../app/navigation';
+import { navigationRef } from '../app/navigation';
+import type { LiveClass } from '../lib/api/types';
+import { emitLiveClassStartedToApp } from '../lib/notifications/liveClassStartedEvent';
+import { setJsonStorage } from '../lib/storage';
+import {
+  STUDENT_SESSION_KEY,
+  clearStudentSession,
+  getStoredStudentSession,
+  saveStudentSession,
+} from '../lib/session/studentSession';
+import { signInStudent } from '../test/signInStudent';
+import { type TestService, startTestService } from '../test/testService';
+import { BottomSheet } from './BottomSheet';
+import { MobileShell } from './MobileShell';
+import { avatarInitial } from './shell/ProfileAvatar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+function PlainTab({ title }: { title?: string }) {
+  return (
+    <MobileShell title={title} testID="shell-screen">
+      {({ student, hasLiveNow }) => (
+        <Text testID="shell-body">{`${student.name} ${hasLiveNow ? 'live' : 'quiet'}`}</Text>
+      )}
+    </MobileShell>
+  );
+}
+
+/** A tab with a sheet of its own, closed by its back handler like the real screens do. */
+function TabWithSheet() {
+  const [open, setOpen] = useState(false);
+  return (
+    <MobileShell
+      title="Content Library"
+      onHardwareBack={() => {
+        if (!open) return false;
+        setOpen(false);
+        return true;
+      }}
+    >
+      {() => (
+        <>
+          <Pressable onPress={() => setOpen(true)}>
+            <Text>Open filters</Text>
+          </Pressable>
+          <BottomSheet open={open} onClose={() => setOpen(false)} title="Filters">
+            <Text>Subjects</Text>
+          </BottomSheet>
+        </>
+      )}
+    </MobileShell>
+  );
+}
+
+const HomeTab = () => (
+  <MobileShell showLogoHeader>{({ student }) => <Text testID="shell-body">{student.name}</Text>}</MobileShell>
+);
+const LiveTab = () => <PlainTab title="Live Classes" />;
+const TestsTab = () => <PlainTab title="" />;
+const ProfileTab = () => <PlainTab title="Profile" />;
+const LoginStandIn = () => <Text testID="login-screen">sign in</Text>;
+
+function Tabs() {
+  return (
+    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={HomeTab} />
+      <Tab.Screen name="Live" component={LiveTab} />
+      <Tab.Screen name="Library" component={TabWithSheet} />
+      <Tab.Screen name="Tests" component={TestsTab} />
+      <Tab.Screen name="Profile" component={ProfileTab} />
+    </Tab.Navigator>
+  );
+}
+
+function renderShellWithoutWaiting() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginStandIn} />
+          <Stack.Screen name="MainTabs" component={Tabs} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+async function renderShell() {
+  renderShellWithoutWaiting();
+  await settle();
+}
+
+/**
+ * Lets the focus calls reach the service and their answers land (no request open for a while),
+ * and the tab navigator finish its switch, which it closes on a 32 ms timer.
+ */
+async function settle() {
+  await act(async () => {
+    let quietTurns = 0;
+    while (quietTurns < 4) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      quietTurns = requestsInFlight === 0 ? quietTurns + 1 : 0;
+    }
+  });
+}
+
+let service: TestService;
+let requestsInFlight = 0;
+
+beforeAll(async () => {
+  service = await startTestService();
+  const platformFetch = globalThis.fetch;
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    requestsInFlight += 1;
+    try {
+      return await platformFetch(...args);
+    } finally {
+      requestsInFlight -= 1;
+    }
+  }) as typeof fetch;
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await clearStudentSession();
+  await signInStudent();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const setAllClasses = (status: 'scheduled' | 'past') =>
+  service.ctx.state.live.classes.forEach((liveClass) => {
+    liveClass.status = status;
+  });
+const badge = () => screen.queryByText('LIVE');
+const liveFetches = () => service.requests.filter((request) => request.path === '/api/live-classes').length;
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const pressBack = async () => {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  await settle();
+};
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => fireEvent.press(element));
+  await settle();
+};
+const goToTab = (label: string) => press(within(screen.getByTestId('shell-tab-bar')).getByLabelText(label));
+const startedClass: LiveClass = { id: 'lc-chem-equilibrium-04', status: 'live', title: 'Chemical Equilibrium' };
+
+describe('MobileShell', () => {
+  describe('the LIVE badge', () => {
+    it('shows while the service has a live class, and leads to the Live tab', async () => {
+      await renderShell();
+      expect(badge()).toBeTruthy();
+      expect(screen.getByTestId('shell-tab-live-dot')).toBeTruthy();
+      await press(screen.getByTestId('shell-live-badge'));
+      expect(currentRoute()).toBe('Live');
+      // On the Live tab the header has no badge, but the tab bar keeps its dot.
+      expect(badge()).toBeNull();
+      expect(screen.getByTestId('shell-tab-live-dot')).toBeTruthy();
+    });
+
+    it('appears at once on a class-started event, and goes only when a later focus finds none', async () => {
+      setAllClasses('scheduled');
+      await renderShell();
+      expect(badge()).toBeNull();
+      expect(screen.queryByTestId('shell-tab-live-dot')).toBeNull();
+      const fetchesBefore = liveFetches();
+
+      await act(async () => emitLiveClassStartedToApp(startedClass));
+      expect(badge()).toBeTruthy();
+      expect(liveFetches()).toBe(fetchesBefore);
+
+      await goToTab('Tests');
+      await goToTab('Home');
+      expect(badge()).toBeNull();
+    });
+
+    it('keeps the badge it showed when the live-class fetch fails with a server error', async () => {
+      await renderShell();
+      expect(badge()).toBeTruthy();
+      setAllClasses('past');
+      service.ctx.state.live.forced.set('classes', { status: 500, body: { error: 'Database unavailable' } });
+      await goToTab('Tests');
+      await goToTab('Home');
+      expect(badge()).toBeTruthy();
+      expect(rootRoutes()).toEqual(['MainTabs']);
+    });
+
+    it('ignores class-started events while its tab is not focused', async () => {
+      setAllClasses('scheduled');
+      await renderShell();
+      await goToTab('Tests');
+      await act(async () => emitLiveClassStartedToApp(startedClass));
+      expect(badge()).toBeTruthy();
+      service.ctx.state.live.forced.set('classes', { status: 503 });
+      await goToTab('Home');
+      expect(badge()).toBeNull();
+    });
+  });
+
+  describe('focus', () => {
+    it('shows the refreshed profile from the service', async () => {
+      await saveStudentSession({ id: 'stu-1001', name: '', email: '', customUserId: null, roles: ['student'] });
+      await renderShell();
+      expect(screen.getByTestId('shell-body')).toHaveTextContent('Aarav Sharma');
+      expect(screen.getByTestId('shell-avatar')).toHaveTextContent('A');
+    });
+
+    it.each([
+      ['the profile refresh gives none', () => service.ctx.state.accounts.sessions.clear()],
+      ['no session is stored', () => clearStudentSession()],
+      ['the live-class fetch is unauthorised', () => service.ctx.state.live.forced.set('classes', { status: 401 })],
+    ])('goes to sign-in, alone on the stack, when %s', async (_name, spoil) => {
+      await spoil();
+      await renderShell();
+      await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+    });
+
+    it('checks again on a later focus: a session removed meanwhile sends the next tab to sign-in', async () => {
+      await renderShell();
+      expect(rootRoutes()).toEqual(['MainTabs']);
+      await clearStudentSession();
+      await goToTab('Library');
+      await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
+    });
+
+    it('shows only a busy indicator until the stored student is read', async () => {
+      // A fresh process: the session is on the device, its memory copy not yet read.
+      const stored = await getStoredStudentSession();
+      await clearStudentSession();
+      await setJsonStorage(STUDENT_SESSION_KEY, stored);
+      renderShellWithoutWaiting();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByTestId('shell-body')).toBeNull();
+      expect(screen.queryByTestId('shell-tab-bar')).toBeNull();
+      await settle();
+      expect(screen.getByTestId('shell-body')).toHaveTextContent('Aarav Sharma');
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    });
+  });
+
+  describe('header and tab bar', () => {
+    it('moves between all five tabs and marks the current one', async () => {
+      await renderShell();
+      for (const label of ['Live', 'Library', 'Tests', 'Profile', 'Home']) {
+        await goToTab(label);
+        expect(currentRoute()).toBe(label);
+        const tabs = within(screen.getByTestId('shell-tab-bar'));
+        expect(tabs.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      }
+    });
+
+    it.each([
+      ['Tests', 'Corvana'],
+      ['Profile', 'Profile'],
+      ['Live', 'Live Classes'],
+    ])('on %s shows the title %j', async (tab, title) => {
+      await renderShell();
+      await goToTab(tab);
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    });
+
+    it('shows the logo on Home and opens Profile from the avatar', async () => {
+      await renderShell();
+      expect(screen.getByLabelText('Corvana')).toBeTruthy();
+      await press(screen.getByTestId('shell-avatar'));
+      expect(currentRoute()).toBe('Profile');
+    });
+
+    it.each([
+      ['', 'S'],
+      ['   ', 'S'],
+      ['aarav', 'A'],
+      ['  ṣreya', 'Ṣ'],
+      [null, 'S'],
+    ])('gives the initial of %j as %j', (name, initial) => {
+      expect(avatarInitial(name)).toBe(initial);
+    });
+  });
+
+  describe('the back button', () => {
+    it('closes an open sheet first, then goes Home, then leaves it to the system', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await renderShell();
+      await goToTab('Library');
+      fireEvent.press(screen.getByText('Open filters'));
+      expect(screen.getByText('Subjects')).toBeTruthy();
+
+      await pressBack();
+      expect(screen.queryByText('Subjects')).toBeNull();
+      expect(currentRoute()).toBe('Library');
+
+      await pressBack();
+      expect(currentRoute()).toBe('Home');
+      expect(exitApp).not.toHaveBeenCalled();
+
+      await pressBack();
+      expect(currentRoute()).toBe('Home');
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes Home from any other tab with nothing open', async () => {
+      await renderShell();
+      await goToTab('Tests');
+      await pressBack();
+      expect(currentRoute()).toBe('Home');
+    });
+  });
+});
+
+describe('BottomSheet', () => {
+  function Harness({ onClose }: { onClose: () => void }) {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BottomSheet open onClose={onClose} title="Timetable" subtitle="This week" testID="sheet">
+          <Pressable onPress={() => undefined}>
+            <Text>Monday</Text>
+          </Pressable>
+        </BottomSheet>
+      </SafeAreaProvider>
+    );
+  }
+
+  it('shows its title, subtitle and content while open', () => {
+    render(<Harness onClose={jest.fn()} />);
+    expect(screen.getByText('Timetable')).toBeTruthy();
+    expect(screen.getByText('This week')).toBeTruthy();
+    expect(screen.getByText('Monday')).toBeTruthy();
+  });
+
+  it('shows nothing while closed', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BottomSheet open={false} onClose={jest.fn()} title="Timetable">
+          <Text>Monday</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByText('Monday')).toBeNull();
+    expect(screen.queryByText('Timetable')).toBeNull();
+  });
+
+  it.each([
+    ['the dimmed area', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['the back button', () => fireEvent(screen.getByTestId('sheet'), 'requestClose')],
+  ])('closes through onClose from %s', (_name, close) => {
+    const onClose = jest.fn();
+    render(<Harness onClose={onClose} />);
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open when its content is tapped', () => {
+    const onClose = jest.fn();
+    render(<Harness onClose={onClose} />);
+    fireEvent.press(screen.getByText('Monday'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

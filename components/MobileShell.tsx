@@ -1,0 +1,110 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../app/colors';
+import type { MainTabParamList, TabName } from '../app/navigation';
+import type { StudentSession } from '../lib/session/studentSession';
+import { LiveBadge } from './shell/LiveBadge';
+import { ProfileAvatar } from './shell/ProfileAvatar';
+import { ShellHeader } from './shell/ShellHeader';
+import { ShellTabBar } from './shell/ShellTabBar';
+import {
+  SHELL_BODY_BOTTOM_GAP,
+  SHELL_MAX_WIDTH,
+  SHELL_TAB_BAR_HEIGHT,
+  shellBottomInset,
+} from './shell/shellLayout';
+import { usePulse } from './shell/usePulse';
+import { useShellFocus } from './shell/useShellFocus';
+import { useHardwareBackRouting } from './useHardwareBackRouting';
+
+export interface MobileShellBody {
+  /** Never none while the body is drawn. */
+  student: StudentSession;
+  /** Refreshes the profile; goes to sign-in when the service no longer knows the session. */
+  refreshStudent: () => Promise<void>;
+  hasLiveNow: boolean;
+}
+
+export interface MobileShellProps {
+  /** Header title; the brand name when empty. */
+  title?: string;
+  /** The brand logo in place of the title. */
+  showLogoHeader?: boolean;
+  /** Asked first on the back button; true when the screen closed something of its own. */
+  onHardwareBack?: () => boolean;
+  /** Extra controls, placed before the badge and the avatar. */
+  headerRight?: ReactNode;
+  children: (body: MobileShellBody) => ReactNode;
+  testID?: string;
+}
+
+type TabNavigation = { navigate(route: keyof MainTabParamList): void };
+
+/** The frame of every tab screen: header, scrolling body and the app's own tab bar. */
+export function MobileShell({
+  title,
+  showLogoHeader = false,
+  onHardwareBack,
+  headerRight,
+  children,
+  testID,
+}: MobileShellProps) {
+  const navigation = useNavigation<TabNavigation>();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const pulse = usePulse();
+  const { student, hasLiveNow, refreshStudent } = useShellFocus();
+  useHardwareBackRouting(onHardwareBack);
+
+  const goTo = (tab: TabName) => navigation.navigate(tab);
+  const bottomInset = shellBottomInset(insets.bottom);
+
+  if (!student) {
+    return (
+      <View style={[styles.root, styles.busy]} testID={testID}>
+        <StatusBar style="dark" />
+        <ActivityIndicator size="large" color={COLORS.brand600} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <StatusBar style="dark" />
+      <ShellHeader
+        title={title}
+        showLogo={showLogoHeader}
+        topInset={insets.top}
+        actions={
+          <>
+            {headerRight}
+            {hasLiveNow && route.name !== 'Live' ? <LiveBadge pulse={pulse} onPress={() => goTo('Live')} /> : null}
+            <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
+          </>
+        }
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: SHELL_TAB_BAR_HEIGHT + bottomInset + SHELL_BODY_BOTTOM_GAP },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children({ student, refreshStudent, hasLiveNow })}
+      </ScrollView>
+      <ShellTabBar current={route.name} hasLiveNow={hasLiveNow} bottomInset={bottomInset} onSelect={goTo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  body: { width: '100%', maxWidth: SHELL_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 16 },
+});

@@ -1,0 +1,41 @@
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+
+/** The red "LIVE" pill; its dot breathes with the shell's pulse. */
+export function LiveBadge({ pulse, onPress }: { pulse: Animated.Value; onPress: () => void }) {
+  const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="A class is live now. Open live classes"
+      hitSlop={6}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      testID="shell-live-badge"
+    >
+      <Animated.View style={[styles.dot, { opacity: dotOpacity }]} />
+      <Text style={styles.label}>LIVE</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 28,
+    paddingHorizontal: 11,
+    borderRadius: 14,
+    backgroundColor: COLORS.red600,
+    shadowColor: COLORS.red600,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: COLORS.white },
+  label: { color: COLORS.white, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+});

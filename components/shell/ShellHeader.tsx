@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+import { BRAND_NAME } from '../../lib/config';
+import { BrandMark } from '../BrandMark';
+import { SHELL_HEADER_HEIGHT, SHELL_MAX_WIDTH } from './shellLayout';
+
+export interface ShellHeaderProps {
+  title?: string;
+  showLogo: boolean;
+  topInset: number;
+  /** The screen's own control, then the badge, then the avatar. */
+  actions: ReactNode;
+}
+
+export function ShellHeader({ title, showLogo, topInset, actions }: ShellHeaderProps) {
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      <View style={styles.row}>
+        {showLogo ? (
+          <View style={styles.logo}>
+            <BrandMark size={34} />
+            <Text style={styles.wordmark} importantForAccessibility="no" accessibilityElementsHidden>
+              {BRAND_NAME}
+            </Text>
+          </View>
+        ) : (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title?.trim() ? title : BRAND_NAME}
+          </Text>
+        )}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: COLORS.cardSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  row: {
+    height: SHELL_HEADER_HEIGHT,
+    width: '100%',
+    maxWidth: SHELL_MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wordmark: { fontSize: 19, fontWeight: '800', color: COLORS.brand900, letterSpacing: 0.3 },
+  title: { flex: 1, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});

@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+import type { TabName } from '../../app/navigation';
+import { SHELL_MAX_WIDTH, SHELL_TAB_BAR_HEIGHT } from './shellLayout';
+import { SHELL_TABS } from './shellTabs';
+
+export interface ShellTabBarProps {
+  current: string;
+  hasLiveNow: boolean;
+  bottomInset: number;
+  onSelect: (tab: TabName) => void;
+}
+
+export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect }: ShellTabBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="shell-tab-bar">
+      <View style={styles.row}>
+        {SHELL_TABS.map((tab) => {
+          const active = tab.route === current;
+          const colour = active ? COLORS.brand600 : COLORS.mutedForeground;
+          return (
+            <Pressable
+              key={tab.route}
+              onPress={() => onSelect(tab.route)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              testID={`shell-tab-${tab.route}`}
+            >
+              <View style={[styles.indicator, active && styles.indicatorActive]} />
+              <View>
+                <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
+                {tab.route === 'Live' && hasLiveNow ? <View style={styles.liveDot} testID="shell-tab-live-dot" /> : null}
+              </View>
+              <Text style={[styles.label, { color: colour }, active && styles.labelActive]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.cardSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  row: {
+    height: SHELL_TAB_BAR_HEIGHT,
+    width: '100%',
+    maxWidth: SHELL_MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  pressed: { opacity: 0.7 },
+  indicator: { position: 'absolute', top: 0, width: 28, height: 3, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
+  indicatorActive: { backgroundColor: COLORS.brand600 },
+  liveDot: {
+    position: 'absolute',
+    top: -1,
+    right: -3,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: COLORS.red600,
+    borderWidth: 1.5,
+    borderColor: COLORS.cardSurface,
+  },
+  label: { fontSize: 11, fontWeight: '500' },
+  labelActive: { fontWeight: '700' },
+});

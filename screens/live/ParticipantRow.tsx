@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +30,8 @@ export const ParticipantRow = memo(function ParticipantRow({ participant, isMe, 
       </View>
       {showHand && participant.handRaised ? (
         <View style={[styles.badge, styles.handBadge]}>
-          <Text style={[styles.badgeText, styles.handText]}>✋ Hand</Text>
+          <Ionicons name="hand-left" size={11} color={COLORS.gold700} />
+          <Text style={[styles.badgeText, styles.handText]}>Hand</Text>
         </View>
       ) : null}
       <View style={styles.badge}>
@@ -67,6 +69,6 @@ const styles = StyleSheet.create({
   id: { marginTop: 1, fontSize: 11.5, color: COLORS.mutedForeground },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: COLORS.muted },
   badgeText: { fontSize: 10.5, fontWeight: '700', color: COLORS.mutedForeground },
-  handBadge: { backgroundColor: COLORS.goldTint15 },
+  handBadge: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: COLORS.goldTint15 },
   handText: { color: COLORS.gold700 },
 });

@@ -24,7 +24,7 @@ export function ViewersTab({ participants, raisedHands, viewerCount, isViewOnly,
     <View style={styles.root}>
       {banner ? (
         <View style={styles.banner} testID="raised-hands-banner">
-          <Text style={styles.bannerIcon}>✋</Text>
+          <Ionicons name="hand-left" size={16} color={COLORS.gold700} />
           <Text style={styles.bannerText} numberOfLines={1}>
             {banner}
           </Text>
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.goldBorder30,
   },
-  bannerIcon: { fontSize: 15 },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '700', color: COLORS.gold700 },
   list: { flex: 1 },
   content: { paddingVertical: 6 },

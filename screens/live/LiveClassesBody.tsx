@@ -1,0 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+import type { LiveClass } from '../../lib/api/types';
+import { LiveClassCard, LiveClassCardPlaceholder } from './LiveClassCard';
+import { groupLiveClasses, type LiveSegment } from './liveClassGroups';
+
+export interface LiveClassesBodyProps {
+  classes: LiveClass[];
+  loading: boolean;
+  segment: LiveSegment;
+  onSegment: (segment: LiveSegment) => void;
+  onOpen: (liveClass: LiveClass) => void;
+  /** When the list was drawn; live timers count from it. */
+  now: number;
+}
+
+const SEGMENTS: { key: LiveSegment; label: string }[] = [
+  { key: 'upcoming', label: 'Live & Upcoming' },
+  { key: 'recordings', label: 'Recordings' },
+];
+
+/** The Live tab's content: the two groups and the cards of the chosen one. */
+export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, now }: LiveClassesBodyProps) {
+  const groups = groupLiveClasses(classes);
+  const shown = segment === 'upcoming' ? groups.upcoming : groups.recordings;
+  return (
+    <View style={styles.root}>
+      <View style={styles.segments} role="tablist">
+        {SEGMENTS.map(({ key, label }) => {
+          const active = key === segment;
+          const count = key === 'upcoming' ? groups.upcoming.length : groups.recordings.length;
+          return (
+            <Pressable
+              key={key}
+              role="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => onSegment(key)}
+              style={[styles.segment, active && styles.segmentActive]}
+            >
+              <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={1}>
+                {`${label} (${count})`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {loading ? (
+        <>
+          <LiveClassCardPlaceholder />
+          <LiveClassCardPlaceholder />
+        </>
+      ) : shown.length === 0 ? (
+        <View style={styles.empty} testID="live-empty">
+          <View style={styles.emptyIcon}>
+            <Ionicons name={segment === 'upcoming' ? 'radio-outline' : 'film-outline'} size={28} color={COLORS.brand600} />
+          </View>
+          <Text style={styles.emptyTitle}>
+            {segment === 'upcoming' ? 'No live or scheduled classes' : 'No recorded classes yet'}
+          </Text>
+          <Text style={styles.emptyText}>Check back soon for upcoming biology lectures.</Text>
+        </View>
+      ) : (
+        shown.map((liveClass) => <LiveClassCard key={liveClass.id} liveClass={liveClass} now={now} onOpen={onOpen} />)
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {},
+  segments: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 4,
+    marginBottom: 16,
+    borderRadius: 16,
+    backgroundColor: COLORS.cardSurface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  segment: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  segmentActive: { backgroundColor: COLORS.brand600 },
+  segmentText: { fontSize: 13.5, fontWeight: '700', color: COLORS.mutedForeground },
+  segmentTextActive: { color: COLORS.white },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: 36,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: COLORS.cardSurface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderStyle: 'dashed',
+  },
+  emptyIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.brandTint10,
+  },
+  emptyTitle: { marginTop: 14, fontSize: 16, fontWeight: '800', color: COLORS.foreground, textAlign: 'center' },
+  emptyText: { marginTop: 6, fontSize: 13.5, color: COLORS.mutedForeground, textAlign: 'center' },
+});

@@ -1,0 +1,216 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../../app/colors';
+import type { ScreenNavigation } from '../../app/navigation';
+import { AppDialog } from '../../components/AppDialog';
+import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
+import type { LiveClass } from '../../lib/api/types';
+import type { StudentSession } from '../../lib/session/studentSession';
+import { LiveChatPanel } from './LiveChatPanel';
+import { LiveStage } from './LiveStage';
+import { RoomDetails } from './RoomDetails';
+import { RoomHeader } from './RoomHeader';
+import { RoomNotice } from './RoomNotice';
+import { useAppIsActive } from './useAppIsActive';
+import { useLiveChat } from './useLiveChat';
+import { useLiveSession } from './useLiveSession';
+import { type PlaybackControllerView, usePlaybackController } from './usePlaybackController';
+
+export interface LiveClassroomRoomProps {
+  liveClass: LiveClass;
+  student: StudentSession;
+  liveSessionKey: string;
+  isFullscreen: boolean;
+  onToggleFullscreen: () => void;
+  onExitFullscreen: () => void;
+  onClose: () => void;
+  onStatusChange: (record: LiveClass) => void;
+  onStreamEnded?: (record: LiveClass) => void;
+}
+
+const HEADER_HEIGHT = 56;
+
+const idText = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+
+/** The live classroom: one class, live or as a recording, over the list. */
+export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
+  const { liveClass, student, isFullscreen } = props;
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const isFocused = useIsFocused();
+  const appActive = useAppIsActive();
+  const insets = useSafeAreaInsets();
+  const capture = useScreenCaptureProtection(true, `live-classroom-${liveClass.id}`);
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  // The controller is made after the session, which resets it; the session calls through this.
+  const playbackRef = useRef<PlaybackControllerView | null>(null);
+
+  const session = useLiveSession({
+    liveClass,
+    liveSessionKey: props.liveSessionKey,
+    studentId: idText(student.id),
+    isFocused,
+    navigation,
+    showToast: capture.showToast,
+    onExitFullscreen: props.onExitFullscreen,
+    onClose: props.onClose,
+    onStatusChange: props.onStatusChange,
+    onStreamEnded: props.onStreamEnded,
+    resetPlayback: () => playbackRef.current?.reset(),
+    clearLivePause: () => playbackRef.current?.clearLivePause(),
+  });
+
+  const playback = usePlaybackController({
+    isLive: session.isLive,
+    isViewOnly: session.isViewOnly,
+    videoId: session.videoId,
+    liveClass,
+    liveStartMs: session.liveStartMs,
+    showToast: capture.showToast,
+    isFullscreen,
+  });
+  useEffect(() => {
+    playbackRef.current = playback;
+  });
+
+  const chat = useLiveChat({
+    classId: liveClass.id,
+    student,
+    sessionKey: session.sessionKey,
+    isViewOnly: session.isViewOnly,
+    pollKey: session.chatPollKey,
+    canPoll: isFocused && appActive,
+    initialViewers: typeof liveClass.viewers === 'number' ? liveClass.viewers : 0,
+    liveStartMs: session.liveStartMs,
+    showToast: capture.showToast,
+    onUnauthorized: session.signOut,
+    onConflict: session.raiseConflict,
+    onActualStartTime: session.updateLiveStart,
+  });
+
+  useEffect(() => {
+    if (isFullscreen) Keyboard.dismiss();
+  }, [isFullscreen]);
+
+  const onBack = () => {
+    if (session.isLive) setLeaveOpen(true);
+    else session.leave();
+  };
+  const title = liveClass.title ?? '';
+  const conflict = session.conflict;
+  const noticeTop = isFullscreen ? Math.max(14, insets.top + 8) : insets.top + HEADER_HEIGHT;
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={!isFullscreen}
+      style={[styles.root, isFullscreen ? styles.fullscreenRoot : { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="live-classroom"
+    >
+      <StatusBar style={isFullscreen ? 'light' : 'dark'} hidden={isFullscreen} />
+      {!isFullscreen ? (
+        <RoomHeader isViewOnly={session.isViewOnly} title={title} onBack={onBack} onBreadcrumb={session.leave} />
+      ) : null}
+      {!isFullscreen ? (
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {liveClass.faculty ? (
+            <>
+              <Text style={styles.titleDot}>•</Text>
+              <Text style={styles.faculty} numberOfLines={1}>
+                {liveClass.faculty}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+      <LiveStage
+        style={isFullscreen ? styles.fullscreenStage : styles.stage}
+        playback={playback}
+        liveClass={liveClass}
+        student={student}
+        watermark={session.watermark}
+        effectiveStatus={session.effectiveStatus}
+        isLive={session.isLive}
+        isViewOnly={session.isViewOnly}
+        verified={session.verified}
+        hasConflict={conflict !== null}
+        videoId={session.videoId}
+        isProtected={capture.isProtected}
+        raisedHands={chat.raisedHands}
+        handRaised={chat.handRaised}
+        onToggleHand={chat.toggleHand}
+        isFullscreen={isFullscreen}
+        onToggleFullscreen={props.onToggleFullscreen}
+        onExitFullscreen={props.onExitFullscreen}
+        onLeave={() => setLeaveOpen(true)}
+      />
+      {!isFullscreen ? <RoomDetails liveClass={liveClass} /> : null}
+      {!isFullscreen ? (
+        <LiveChatPanel
+          chat={chat}
+          student={student}
+          isViewOnly={session.isViewOnly}
+          isLive={session.isLive}
+          hasPlaybackStarted={playback.hasPlaybackStarted}
+          playbackPosition={playback.currentPlaybackTime}
+        />
+      ) : null}
+      <RoomNotice message={capture.toastMessage} tone={capture.toastTone} top={noticeTop} />
+
+      <AppDialog
+        visible={conflict !== null}
+        testID="conflict-dialog"
+        title="Live Stream Active Elsewhere"
+        message={
+          conflict?.activeDeviceLabel
+            ? `Your account is currently watching on ${conflict.activeDeviceLabel}. End the live stream on that device before joining here.`
+            : (conflict?.message ?? '')
+        }
+        icon="phone-portrait-outline"
+        tone="warning"
+        onClose={() => undefined}
+        buttons={[
+          { label: 'Go Back', onPress: session.leave, variant: 'secondary' },
+          { label: 'Try Again', onPress: session.tryAgain, variant: 'primary' },
+        ]}
+      />
+      <AppDialog
+        visible={leaveOpen}
+        testID="leave-dialog"
+        title="Leave Live Class?"
+        message="Are you sure you want to leave this live session?"
+        icon="log-out-outline"
+        tone="danger"
+        onClose={() => setLeaveOpen(false)}
+        buttons={[
+          { label: 'Cancel', variant: 'secondary' },
+          { label: 'Confirm', onPress: session.leave, variant: 'primary' },
+        ]}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.background, zIndex: 10 },
+  fullscreenRoot: { backgroundColor: COLORS.black },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    backgroundColor: COLORS.cardSurface,
+  },
+  title: { flexShrink: 1, fontSize: 14.5, fontWeight: '800', color: COLORS.foreground },
+  titleDot: { color: COLORS.mutedForeground },
+  faculty: { flexShrink: 1, fontSize: 13.5, fontWeight: '600', color: COLORS.brand600 },
+  stage: { width: '100%', aspectRatio: 16 / 9 },
+  fullscreenStage: { flex: 1 },
+});

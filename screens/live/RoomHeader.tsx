@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/colors';
+
+export interface RoomHeaderProps {
+  isViewOnly: boolean;
+  title: string;
+  onBack: () => void;
+  onBreadcrumb: () => void;
+}
+
+/** The room's top line: back, and where the student is. */
+export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHeaderProps) {
+  return (
+    <View style={styles.root}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Back to Live Classes"
+        onPress={onBack}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons name="arrow-back" size={21} color={COLORS.foreground} />
+      </Pressable>
+      {isViewOnly ? (
+        <View style={styles.crumbs}>
+          <Pressable role="link" onPress={onBreadcrumb} hitSlop={6}>
+            <Text style={styles.crumbLink}>Live Classes</Text>
+          </Pressable>
+          <Text style={styles.crumbSeparator}>/</Text>
+          <Text style={styles.crumbTitle} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.crumbs}>
+          <View style={styles.liveIcon}>
+            <Ionicons name="radio" size={16} color={COLORS.rose600} />
+          </View>
+          <Text style={styles.heading}>Live Classes</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    backgroundColor: COLORS.cardSurface,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.muted,
+  },
+  pressed: { opacity: 0.7 },
+  crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  crumbLink: { fontSize: 14, fontWeight: '700', color: COLORS.brand600 },
+  crumbSeparator: { fontSize: 14, color: COLORS.mutedForeground },
+  crumbTitle: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.foreground },
+  liveIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(225, 29, 72, 0.1)',
+  },
+  heading: { fontSize: 17, fontWeight: '800', color: COLORS.foreground },
+});

@@ -136,6 +136,24 @@ describe('usePlaybackController: reports', () => {
   });
 });
 
+describe('usePlaybackController: the player', () => {
+  it.each<[string, string, string]>([
+    ['a video id', VIDEO, VIDEO],
+    ['a YouTube link in place of the id', `https://youtu.be/${VIDEO}`, VIDEO],
+    ['a page of another site', 'https://example.com/lecture', ''],
+    ['a script URL', 'javascript:alert(1)', ''],
+    ['an id with a character outside the id alphabet', 'dQw4w9WgXc"', ''],
+  ])('embeds %s only when it names a YouTube video', (_name, videoId, embeddedId) => {
+    const { embedUrl } = openRoom({ videoId }).room().playerProps;
+    if (embeddedId) {
+      expect(embedUrl.startsWith(`https://www.youtube.com/embed/${embeddedId}?`)).toBe(true);
+      expect(embedUrl).toContain('controls=0');
+    } else {
+      expect(embedUrl).toBe('');
+    }
+  });
+});
+
 describe('usePlaybackController: start-up', () => {
   it('asks a live player to play with sound on ready; a recording only gets the handshake', () => {
     const live = openRoom();

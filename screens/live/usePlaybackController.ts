@@ -4,7 +4,7 @@ import type { ShowNotice } from '../../components/useScreenCaptureProtection';
 import type { YouTubePlayerHandle, YouTubePlayerProps } from '../../components/youtubePlayer/youTubePlayerTypes';
 import type { LiveClass } from '../../lib/api/types';
 import { buildLivePlayerKey, type LiveSeekBarState } from '../../lib/livePlayerLogic';
-import { getYouTubeEmbedUrl } from '../../lib/youtube';
+import { getYouTubeEmbedUrl, getYouTubeVideoId } from '../../lib/youtube';
 import { computeInitialViewDuration } from './initialViewDuration';
 import {
   computeLiveClockSeconds,
@@ -61,6 +61,15 @@ export interface PlaybackControllerView extends PlaybackState {
   reset: () => void;
 }
 
+/**
+ * The embed for the class's video id. The id comes from the service, so anything that names no
+ * YouTube video (a page of another site, a script URL) gives no video rather than a frame of it.
+ */
+function classEmbedUrl(videoId: string): string {
+  const id = getYouTubeVideoId(videoId);
+  return id ? getYouTubeEmbedUrl(id, undefined, { hideControls: true }) : '';
+}
+
 /** The live classroom's playback controller, as a hook of the room. */
 export function usePlaybackController({
   isLive,
@@ -113,7 +122,7 @@ export function usePlaybackController({
       recoveryAttempt: state.recoveryAttempt,
     }),
     playerProps: {
-      embedUrl: getYouTubeEmbedUrl(videoId, undefined, { hideControls: true }),
+      embedUrl: classEmbedUrl(videoId),
       hideControls: true,
       onReady: controller.onReady,
       onStateChange: controller.onStateChange,

@@ -26,7 +26,7 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect }: Shel
               onPress={() => onSelect(tab.route)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               testID={`shell-tab-${tab.route}`}
             >

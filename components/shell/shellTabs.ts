@@ -16,7 +16,7 @@ export interface ShellTab {
 export const SHELL_TABS: readonly ShellTab[] = [
   { route: 'Home', label: 'Home', icon: 'home-outline', activeIcon: 'home' },
   { route: 'Live', label: 'Live', icon: 'radio-tower', activeIcon: 'radio-tower' },
-  { route: 'Library', label: 'Library', icon: 'book-open-outline', activeIcon: 'book-open-variant' },
+  { route: 'Library', label: 'Library', icon: 'book-open-variant-outline', activeIcon: 'book-open-variant' },
   { route: 'Tests', label: 'Tests', icon: 'clipboard-check-outline', activeIcon: 'clipboard-check' },
   { route: 'Profile', label: 'Profile', icon: 'account-outline', activeIcon: 'account' },
 ];

@@ -4,6 +4,8 @@ process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid 
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
+jest.mock('react-native-background-fetch', () => require('./fakes/backgroundFetch'));
 
 // undici (the real fetch for tests over HTTP) reports resource timing when it loads, which the
 // React Native test environment's performance object lacks.

@@ -34,8 +34,10 @@ holder[globalKey] = state;
 
 export const backgroundFetchState = state;
 
+/** Forgets the configuration between tests; the headless task is registered once per process. */
 export function resetBackgroundFetch(): void {
-  Object.assign(state, freshState());
+  const { headlessTask } = state;
+  Object.assign(state, freshState(), { headlessTask });
 }
 
 export default class BackgroundFetch {

@@ -27,6 +27,8 @@ export interface FakeNotifeeState {
   channels: Map<string, AndroidChannel>;
   /** The tray, by notification id. */
   displayed: Map<string, Notification>;
+  /** Every notification shown, in order, as the system's notification history keeps them. */
+  history: Notification[];
   /** Pending scheduled notifications, by id. */
   triggers: Map<string, { notification: Notification; trigger: Trigger }>;
   /** The notification of the running foreground service, or none. */
@@ -56,6 +58,7 @@ function freshState(): FakeNotifeeState {
     prompts: 0,
     channels: new Map(),
     displayed: new Map(),
+    history: [],
     triggers: new Map(),
     foregroundService: null,
     serviceTask: null,
@@ -74,8 +77,10 @@ holder[globalKey] = state;
 
 export const notifeeState = state;
 
+/** Empties the tray between tests; what was registered once per process stays registered. */
 export function resetNotifee(): void {
-  Object.assign(state, freshState());
+  const { serviceTask, backgroundHandler } = state;
+  Object.assign(state, freshState(), { serviceTask, backgroundHandler });
 }
 
 let nextId = 1;
@@ -106,6 +111,7 @@ const notifee = {
     const id = idOf(notification);
     const shown = { ...notification, id };
     state.displayed.set(id, shown);
+    state.history.push(shown);
     if (notification.android?.asForegroundService && !state.foregroundService && state.serviceTask) {
       state.foregroundService = shown;
       const run = state.serviceTask(shown);
@@ -201,6 +207,7 @@ export async function deliverTrigger(id: string, where: Where = 'foreground'): P
   if (!pending) throw new Error(`no scheduled notification ${id}`);
   state.triggers.delete(id);
   state.displayed.set(id, pending.notification);
+  state.history.push(pending.notification);
   await dispatch({ type: EventType.DELIVERED, detail: { notification: pending.notification } }, where);
 }
 

@@ -4,7 +4,6 @@ import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { registerForcedAnswerControl } from '../../forcedAnswer';
 import { addStudentNotification } from '../notifications/data';
-import { startClassNow } from './classStarted';
 import { EVENTS_FORCEABLE_ROUTES, STREAM_CHANNELS, type StreamChannel } from './data';
 import { endStaleStreams, formatEvent, openStreamsOf, writeToStreams } from './streamHub';
 
@@ -46,14 +45,6 @@ export function registerEventsControl(control: Hono, ctx: ServiceContext): void 
     }
     const delivered = writeToStreams(ctx, 'notifications', formatEvent('notification', notification), (id) => id === accountId);
     return c.json({ success: true, notification, delivered });
-  });
-
-  // A class goes live now, with what the service pushes when that happens.
-  control.post('/events/classes/:id/start', (c) => {
-    const liveClass = ctx.state.live.classes.find((entry) => entry.id === c.req.param('id'));
-    if (!liveClass) return c.json({ success: false, error: 'No such class' }, 404);
-    const { notifications, delivered } = startClassNow(ctx, liveClass);
-    return c.json({ success: true, notifications, delivered });
   });
 
   // Text written to a channel's streams exactly as given, for tests of the client's parser.

@@ -1,0 +1,135 @@
+import { act } from '@testing-library/react-native';
+
+import { asyncStorageState } from '../../test/fakes/asyncStorage';
+import { pressNotification, setInitialNotification } from '../../test/fakes/notifee';
+import { type ShownTab, renderTabsHarness } from '../../test/renderTabsHarness';
+import { signInStudent } from '../../test/signInStudent';
+import { type TestService, startTestService } from '../../test/testService';
+import { notificationTray } from '../platform/notificationTray';
+import { clearStudentSession } from '../session/studentSession';
+import {
+  PENDING_LIVE_CLASS_NAV_KEY,
+  PENDING_NOTIFICATION_NAV_KEY,
+  clearPendingTapTarget,
+  consumePendingNotificationNavigation,
+  handleBackgroundTrayEvent,
+  handleForegroundTrayEvent,
+  setNotificationNavigationReady,
+} from './notificationNavigation';
+
+let service: TestService;
+let shownTab: () => ShownTab | null;
+let unsubscribe: () => void;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await clearStudentSession();
+  await signInStudent();
+  setNotificationNavigationReady(false);
+  clearPendingTapTarget();
+  // the app's own handlers, as the controller and the entry point register them
+  unsubscribe = notificationTray.onForegroundEvent(handleForegroundTrayEvent);
+  notificationTray.onBackgroundEvent(handleBackgroundTrayEvent);
+  shownTab = await renderTabsHarness();
+});
+afterEach(() => unsubscribe());
+
+const announcement = (id: string, data: Record<string, string>) => ({ id, data, android: { autoCancel: true } });
+const REMINDER = announcement('schedtrig-r-1', { type: 'admin_notification', actionTab: 'live-classes', classId: 'lc-chem-equilibrium-04', dedupeKey: 'r-1' });
+const OMR_RESULT = announcement('notif-ntf-1001-4', { type: 'admin_notification', notificationId: 'ntf-1001-4', actionTab: 'omr-sheets' });
+const LIBRARY_ITEM = announcement('notif-ntf-1001-3', { type: 'admin_notification', notificationId: 'ntf-1001-3', actionTab: 'library' });
+
+const readMarks = () => service.requests.filter((request) => request.method === 'PATCH');
+const tabsMount = () => act(() => consumePendingNotificationNavigation());
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+describe('taps on notifications', () => {
+  it('a reminder opens the Live tab without opening its class, and marks nothing read', async () => {
+    await tabsMount();
+    await act(() => pressNotification(REMINDER));
+    await settle();
+    expect(shownTab()).toEqual({ name: 'Live', params: undefined });
+    expect(readMarks()).toEqual([]);
+  });
+
+  it('a notification from the institute opens its tab and is marked read at the service', async () => {
+    await tabsMount();
+    await act(() => pressNotification(OMR_RESULT));
+    await settle();
+    expect(shownTab()).toEqual({ name: 'Tests', params: { view: 'omr' } });
+    const notification = service.ctx.state.notifications.notifications.get('stu-1001')?.find((n) => n.notificationId === 'ntf-1001-4');
+    expect(notification?.isRead).toBe(true);
+  });
+
+  it('holds foreground taps until the tabs mount, the later replacing the earlier', async () => {
+    await act(() => pressNotification(OMR_RESULT));
+    await act(() => pressNotification(LIBRARY_ITEM));
+    expect(shownTab()).toEqual({ name: 'Home', params: undefined });
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
+  });
+
+  it('stores a background tap while no tabs are shown and replays it once when they mount', async () => {
+    await act(() => pressNotification(OMR_RESULT, 'background'));
+    expect(JSON.parse(asyncStorageState.values.get(PENDING_NOTIFICATION_NAV_KEY)!)).toEqual({
+      kind: 'student_notification',
+      screen: 'Tests',
+      view: 'omr',
+      notificationId: 'ntf-1001-4',
+    });
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Tests', params: { view: 'omr' } });
+    expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
+
+    await act(() => pressNotification(LIBRARY_ITEM));
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    await settle();
+  });
+
+  it('follows a background tap at once when this process shows the tabs', async () => {
+    await tabsMount();
+    await act(() => pressNotification(LIBRARY_ITEM, 'background'));
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
+    await settle();
+  });
+
+  it('opens a class left under the pending live-class key once', async () => {
+    asyncStorageState.values.set(PENDING_LIVE_CLASS_NAV_KEY, 'lc-phy-rotation-07');
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Live', params: { id: 'lc-phy-rotation-07' } });
+    expect(asyncStorageState.values.has(PENDING_LIVE_CLASS_NAV_KEY)).toBe(false);
+  });
+
+  it('follows the notification that launched the app', async () => {
+    setInitialNotification(announcement('n', { type: 'live_class_started', classId: ' lc-bio-neural-02 ' }));
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Live', params: { id: 'lc-bio-neural-02' } });
+  });
+
+  it('takes the first source that has a tap and leaves the others for later', async () => {
+    asyncStorageState.values.set(PENDING_NOTIFICATION_NAV_KEY, JSON.stringify({ kind: 'student_notification', screen: 'Library' }));
+    asyncStorageState.values.set(PENDING_LIVE_CLASS_NAV_KEY, 'lc-phy-rotation-07');
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    expect(asyncStorageState.values.get(PENDING_LIVE_CLASS_NAV_KEY)).toBe('lc-phy-rotation-07');
+  });
+
+  it.each([
+    ['text that is not JSON', '{kind'],
+    ['a target of an unknown kind', JSON.stringify({ kind: 'profile' })],
+    ['a tab that taps never lead to', JSON.stringify({ kind: 'student_notification', screen: 'Profile' })],
+  ])('removes and ignores %s, going on to the next source', async (_label, stored) => {
+    asyncStorageState.values.set(PENDING_NOTIFICATION_NAV_KEY, stored);
+    asyncStorageState.values.set(PENDING_LIVE_CLASS_NAV_KEY, 'lc-phy-rotation-07');
+    await tabsMount();
+    expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
+    expect(shownTab()).toEqual({ name: 'Live', params: { id: 'lc-phy-rotation-07' } });
+  });
+});

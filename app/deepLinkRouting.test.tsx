@@ -21,6 +21,11 @@ jest.mock('../lib/platform/appLinks', () => ({
     },
   },
 }));
+// The Live tab acts on what it receives (joins, opens the room); here only its arrival counts.
+jest.mock('../screens/live/LiveClassesScreen', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text testID="live-screen">Live</Text> };
+});
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

@@ -1,6 +1,7 @@
 // Helpers for screen tests of the live classroom against the in-process stand-in, with the
 // clock faked: answers come over the real socket while the screen's timers wait for the test.
 import { act } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import type { TestService } from './testService';
 
@@ -53,4 +54,25 @@ export function chatPolls(service: TestService, classId: string) {
 
 export function queryOf(path: string): URLSearchParams {
   return new URLSearchParams(path.split('?')[1] ?? '');
+}
+
+type AppStateListener = (state: string) => void;
+
+/**
+ * Takes over React Native's AppState for a test: screens subscribe as usual, and the test moves
+ * the app to the background and back. Call in beforeEach.
+ */
+export function controlAppState(): (state: 'active' | 'background') => void {
+  const listeners = new Set<AppStateListener>();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    if (type !== 'change') return { remove: () => undefined } as never;
+    const entry = listener as AppStateListener;
+    listeners.add(entry);
+    return { remove: () => listeners.delete(entry) } as never;
+  });
+  return (state) => {
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+    for (const listener of [...listeners]) listener(state);
+  };
 }

@@ -95,10 +95,12 @@ function openChat({ classId = LIVE_CLASS_ID, isViewOnly = false, position = 0 }:
 
 const messagesOf = (classId: string) => service.ctx.state.live.chats.get(classId) ?? [];
 const postTeacher = (text: string, classId = LIVE_CLASS_ID) =>
-  fetch(`${service.baseUrl}/__control/live/classes/${classId}/messages`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ text }),
+  act(async () => {
+    await fetch(`${service.baseUrl}/__control/live/classes/${classId}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text }),
+    });
   });
 const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
 const unforce = (route: string) => service.ctx.state.live.forced.delete(route);
@@ -159,10 +161,12 @@ describe('the chat poll', () => {
     await joinLiveClassSession(LIVE_CLASS_ID, KEY);
     const chat = openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
-    await fetch(`${service.baseUrl}/__control/live/second-device`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ classId: LIVE_CLASS_ID, deviceLabel: 'Galaxy Tab S9' }),
+    await act(async () => {
+      await fetch(`${service.baseUrl}/__control/live/second-device`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ classId: LIVE_CLASS_ID, deviceLabel: 'Galaxy Tab S9' }),
+      });
     });
     await passTime(3000);
     await settle(() => chat.conflicts.length === 1);

@@ -1,0 +1,431 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fetchLiveClasses } from '../../lib/api/liveClasses';
+import type { LiveClass } from '../../lib/api/types';
+import { YT_STATE } from '../../lib/livePlayerLogic';
+import { getActiveLiveClassId } from '../../lib/notifications/localNotifier';
+import type { StudentSession } from '../../lib/session/studentSession';
+import { releasePendingPrevents, resetScreenCapture, screenCaptureState } from '../../test/fakes/expoScreenCapture';
+import { resetScreenSecurity } from '../../test/fakes/screenSecurity';
+import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
+import {
+  LIVE_CLASS_ID,
+  RECORDING_CLASS_ID,
+  SCHEDULED_CLASS_ID,
+  chatPolls,
+  controlAppState,
+  drain,
+  fakeTheClock,
+  passTime,
+  queryOf,
+  requestsTo,
+  settle,
+} from '../../test/liveClassroomKit';
+import { signInStudent } from '../../test/signInStudent';
+import { type TestService, startTestService } from '../../test/testService';
+import { LiveClassroomRoom } from './LiveClassroomRoom';
+
+jest.mock('expo-screen-capture', () => require('../../test/fakes/expoScreenCapture'));
+jest.mock('../../modules/screen-security', () => require('../../test/fakes/screenSecurity'));
+jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const KEY = 'mk1ab-q7w8e9';
+const Stack = createNativeStackNavigator();
+
+let service: TestService;
+let student: StudentSession;
+let setAppState: ReturnType<typeof controlAppState>;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  resetScreenCapture();
+  resetScreenSecurity();
+  fakeTheClock();
+  setAppState = controlAppState();
+  // No jitter on the poll delays (a value that still has base-36 digits for random ids).
+  jest.spyOn(Math, 'random').mockReturnValue(1e-4);
+  student = await signInStudent();
+});
+afterEach(async () => {
+  // A room left open sends its leave as it goes; let it arrive before the next test's reset.
+  cleanup();
+  await drain(20);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function listedClass(id: string): Promise<LiveClass> {
+  const found = (await fetchLiveClasses()).find((entry) => entry.id === id);
+  if (!found) throw new Error(`${id} is not listed`);
+  return found;
+}
+
+const control = (path: string, body: unknown = {}) =>
+  act(async () => {
+    await fetch(`${service.baseUrl}/__control${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  });
+
+const SignInStandIn = () => <Text>Sign-in screen</Text>;
+const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
+
+/** Opens the room as the list does, with the list's side of each callback recorded. */
+async function openRoom(classId: string, overrides: Partial<LiveClass> = {}) {
+  const record = { ...(await listedClass(classId)), ...overrides };
+  const calls = { statusChanges: [] as LiveClass[], streamEnded: [] as LiveClass[], closes: 0 };
+  let setRecord: (next: LiveClass) => void = () => undefined;
+  let setOpen: (open: boolean) => void = () => undefined;
+
+  function ListStandIn() {
+    const [liveClass, setLiveClass] = useState(record);
+    const [open, setOpenState] = useState(true);
+    const [fullscreen, setFullscreen] = useState(false);
+    useEffect(() => {
+      setRecord = setLiveClass;
+      setOpen = setOpenState;
+    }, []);
+    if (!open) return <Text>Live Classes list</Text>;
+    return (
+      <LiveClassroomRoom
+        liveClass={liveClass}
+        student={student}
+        liveSessionKey={KEY}
+        isFullscreen={fullscreen}
+        onToggleFullscreen={() => setFullscreen((on) => !on)}
+        onExitFullscreen={() => setFullscreen(false)}
+        onClose={() => {
+          calls.closes += 1;
+          setOpenState(false);
+        }}
+        onStatusChange={(next) => {
+          calls.statusChanges.push(next);
+          setLiveClass((current) => ({ ...current, ...next }));
+        }}
+        onStreamEnded={(next) => {
+          calls.streamEnded.push(next);
+          setOpenState(false);
+        }}
+      />
+    );
+  }
+
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Live" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={SignInStandIn} />
+          <Stack.Screen name="Live" component={ListStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return {
+    calls,
+    /** The list's next copy of the class. */
+    updateRecord: (fields: Partial<LiveClass>) => act(() => setRecord({ ...record, ...fields })),
+    /** The list closes the room by itself (its back handling). */
+    close: () => act(() => setOpen(false)),
+  };
+}
+
+const joins = (classId: string) => requestsTo(service, `/api/live-classes/${classId}?join=1`);
+const statusPolls = (classId: string) =>
+  requestsTo(service, `/api/live-classes/${classId}?`).filter((request) => !request.path.includes('join=1'));
+const leaves = (classId: string) => requestsTo(service, `/api/live-classes/${classId}/chat?leave=1`);
+
+/** A live stream that starts playing at its edge. */
+function startPlaying(at = 1380) {
+  const player = currentPlayer();
+  act(() => {
+    player.ready();
+    player.reportState(YT_STATE.PLAYING);
+    player.reportInfo({ currentTime: at, playerState: YT_STATE.PLAYING });
+  });
+  return player;
+}
+
+describe('a live class', () => {
+  it('joins for this device, polls its status and leaves once on closing', async () => {
+    const room = await openRoom(LIVE_CLASS_ID);
+    expect(screen.getByText('Verifying active session...')).toBeTruthy();
+    expect(getActiveLiveClassId()).toBe(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    const [join] = joins(LIVE_CLASS_ID);
+    expect(queryOf(join.path).get('sessionKey')).toBe(KEY);
+    expect(join.headers).toMatchObject({ 'x-client-platform': 'mobile', 'x-device-id': expect.any(String) });
+    expect(join.headers['x-device-name']).toBeTruthy();
+    expect(screen.getByText('You cannot record or take screenshots during this lecture.')).toBeTruthy();
+    expect(screen.getByText('Connecting to live stream...')).toBeTruthy();
+    expect(screen.getByText('Joining Live Classroom...')).toBeTruthy();
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+
+    startPlaying();
+    expect(screen.queryByText('Connecting to live stream...')).toBeNull();
+    await settle(() => screen.getByText(/^Pinned Announcement/));
+    await passTime(3500);
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 2);
+
+    room.close();
+    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+    expect(queryOf(leaves(LIVE_CLASS_ID)[0].path).get('sessionKey')).toBe(KEY);
+    expect(getActiveLiveClassId()).toBeNull();
+    await passTime(20_000);
+    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(2);
+    expect(screenCaptureState.keys.size).toBe(0);
+  });
+
+  it('shows no video before the capture block is in force', async () => {
+    screenCaptureState.holding = true;
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    expect(screen.getByTestId('stage-protecting')).toBeTruthy();
+    expect(getMountedPlayers()).toHaveLength(0);
+    await act(async () => releasePendingPrevents());
+    await settle(() => getMountedPlayers().length === 1);
+  });
+
+  it('asks before leaving from the back control, and leaves once on Confirm', async () => {
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
+    expect(screen.getByText('Leave Live Class?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Leave Live Class?')).toBeNull();
+    expect(room.calls.closes).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(room.calls.closes).toBe(1);
+    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+    await drain();
+    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+  });
+
+  it('signs out when the session has expired, keeping nothing running', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    await control('/sessions/expire');
+    await passTime(3500);
+    await settle(() => screen.getByText('Sign-in screen'));
+    const asked = service.requests.length;
+    await passTime(20_000);
+    expect(service.requests.slice(asked).filter((request) => !request.path.includes('leave=1'))).toEqual([]);
+  });
+});
+
+describe('the status poll', () => {
+  it('turns a scheduled class live: notice, new playback, and the list told', async () => {
+    const room = await openRoom(SCHEDULED_CLASS_ID);
+    await settle(() => statusPolls(SCHEDULED_CLASS_ID).length === 1);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+    await control(`/live/classes/${SCHEDULED_CLASS_ID}`, { status: 'live' });
+    await passTime(3500);
+    await settle(() => screen.getByText('The faculty is now LIVE! Broadcast starting...'));
+    expect(room.calls.statusChanges.map((record) => record.status)).toEqual(['live']);
+    expect(room.calls.statusChanges[0].actualStartTime).toBeTruthy();
+    expect(screen.getByText('Connecting to live stream...')).toBeTruthy();
+  });
+
+  it('backs off while the service fails and keeps its pace once it answers', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    force('class', 502);
+    const pollsAfter = async (ms: number) => {
+      await passTime(ms);
+      await drain();
+      return statusPolls(LIVE_CLASS_ID).length;
+    };
+    expect(await pollsAfter(3500)).toBe(2);
+    expect(await pollsAfter(6750)).toBe(2);
+    expect(await pollsAfter(250)).toBe(3);
+    service.ctx.state.live.forced.delete('class');
+    expect(await pollsAfter(13_750)).toBe(3);
+    expect(await pollsAfter(250)).toBe(4);
+    expect(await pollsAfter(3500)).toBe(5);
+  });
+});
+
+describe('the end of the stream', () => {
+  it.each([
+    ['the status poll first', 'poll'],
+    ['the list first', 'list'],
+  ] as const)('is acted on once when %s reports it', async (_name, first) => {
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    await control(`/live/classes/${LIVE_CLASS_ID}`, { status: 'past' });
+    if (first === 'list') room.updateRecord({ status: 'past' });
+    else await passTime(3500);
+    await settle(() => room.calls.streamEnded.length === 1);
+    if (first === 'poll') room.updateRecord({ status: 'past' });
+    await passTime(10_000);
+    expect(room.calls.streamEnded).toHaveLength(1);
+    expect(room.calls.streamEnded[0].status).toBe('past');
+    expect(room.calls.closes).toBe(0);
+    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+  });
+});
+
+describe('one device at a time', () => {
+  it.each([
+    [
+      'names the device that holds the seat',
+      () => control('/live/second-device', { classId: LIVE_CLASS_ID, deviceLabel: 'Redmi Note 12' }),
+      'Your account is currently watching on Redmi Note 12. End the live stream on that device before joining here.',
+    ],
+    [
+      "gives the service's message when it names no device",
+      async () => force('class', 409, { success: false, error: 'This account is already watching elsewhere.' }),
+      'This account is already watching elsewhere.',
+    ],
+  ])('%s, and "Go Back" sends no leave', async (_name, takeSeat, text) => {
+    await takeSeat();
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => screen.getByText('Live Stream Active Elsewhere'));
+    const dialog = screen.getByTestId('conflict-dialog');
+    expect(within(dialog).getByText(text)).toBeTruthy();
+    expect(screen.getByText('Active on Another Device')).toBeTruthy();
+    expect(getMountedPlayers()).toHaveLength(0);
+    fireEvent.press(within(dialog).getByText('Go Back'));
+    expect(room.calls.closes).toBe(1);
+    await drain();
+    expect(leaves(LIVE_CLASS_ID)).toHaveLength(0);
+  });
+
+  it('joins afresh on "Try Again" once the other device has left', async () => {
+    await control('/live/second-device', { classId: LIVE_CLASS_ID });
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => screen.getByText('Live Stream Active Elsewhere'));
+    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(0);
+    service.ctx.state.live.seats.clear();
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle(() => getMountedPlayers().length === 1);
+    expect(joins(LIVE_CLASS_ID)).toHaveLength(2);
+    expect(screen.queryByText('Live Stream Active Elsewhere')).toBeNull();
+    room.close();
+    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+  });
+
+  it('learns on return to the foreground that another device took the seat', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    act(() => setAppState('background'));
+    await control('/live/second-device', { classId: LIVE_CLASS_ID, deviceLabel: 'Office laptop' });
+    await passTime(60_000);
+    // Nothing polls in the background.
+    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(1);
+    act(() => setAppState('active'));
+    await settle(() => screen.getByText(/currently watching on Office laptop/));
+    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(2);
+  });
+
+  it('closes the room on a join refused with 403', async () => {
+    force('class', 403, { success: false, error: 'This class is for another batch.' });
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => room.calls.closes === 1);
+    expect(screen.getByText('Live Classes list')).toBeTruthy();
+  });
+});
+
+describe('a recording', () => {
+  it('plays in view mode without a join, a status poll or a leave', async () => {
+    const room = await openRoom(RECORDING_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    expect(screen.getByText('Recorded Lecture • View Mode')).toBeTruthy();
+    expect(screen.getByLabelText('Rewind 10 seconds')).toBeTruthy();
+    expect(screen.getByText('1x')).toBeTruthy();
+    expect(screen.queryByLabelText('Raise hand')).toBeNull();
+    await settle(() => chatPolls(service, RECORDING_CLASS_ID).length === 1);
+    await passTime(30_000);
+    room.close();
+    await drain();
+    expect(joins(RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(statusPolls(RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(leaves(RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(1);
+  });
+
+  it('offers a reload after a player error, which makes a new player', async () => {
+    await openRoom(RECORDING_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    const first = currentPlayer();
+    act(() => first.reportError(150));
+    fireEvent.press(screen.getByText('Stream Playback Interrupted'));
+    expect(getMountedPlayers()).toHaveLength(1);
+    expect(currentPlayer()).not.toBe(first);
+  });
+});
+
+describe('the details', () => {
+  it.each<[string, Partial<LiveClass>, [string, string][], boolean]>([
+    ['with topics', { topics: ['gauss', 'flux'] }, [['TAGS', '#gauss, #flux']], true],
+    ['without topics or batch', { topics: [], batch: null, course: null, courseName: null }, [['BATCH', 'All Batches'], ['COURSE', 'Foundation']], false],
+  ])('%s', async (_name, fields, cells, hasTags) => {
+    await openRoom(RECORDING_CLASS_ID, fields);
+    const details = screen.getByTestId('room-details');
+    for (const [label, value] of cells) {
+      expect(within(details).getByText(label)).toBeTruthy();
+      expect(within(details).getByText(value)).toBeTruthy();
+    }
+    expect(within(details).queryByText('TAGS') !== null).toBe(hasTags);
+  });
+});
+
+describe('the controls', () => {
+  it('stay up while the student has paused the live stream, and hide again when it plays', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pause'));
+    await passTime(8000);
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    // Resumed behind the live edge: the bar stays until the student is back at live.
+    fireEvent.press(screen.getByLabelText('Play'));
+    await passTime(8000);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Go Live'));
+    await passTime(4000);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('stage-tap'));
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+  });
+
+  it('raise and lower the hand, with the pill on the video', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    fireEvent.press(screen.getByLabelText('Raise hand'));
+    expect(screen.getByText('Hand raised! Faculty and class notified.')).toBeTruthy();
+    expect(within(screen.getByTestId('raised-hands-pill')).getByText(/more raised hand$/)).toBeTruthy();
+    expect(screen.getByLabelText('Lower hand')).toBeTruthy();
+  });
+
+  it('go full screen with the top bar and the controls together, and come back', async () => {
+    await openRoom(RECORDING_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    const player = currentPlayer();
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(screen.queryByTestId('room-details')).toBeNull();
+    expect(screen.getAllByLabelText('Exit Fullscreen')).toHaveLength(2);
+    // The same player carries on: going full screen does not reload the video.
+    expect(currentPlayer()).toBe(player);
+    fireEvent.press(screen.getAllByLabelText('Exit Fullscreen')[0]);
+    expect(screen.getByTestId('room-details')).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { formatClock } from './formatClock';
+import { LiveSeekBar, seekPositionAt } from './LiveSeekBar';
+
+describe('formatClock', () => {
+  it.each([
+    [59, '00:59'],
+    [3600, '1:00:00'],
+    [3661.9, '1:01:01'],
+    [-5, '00:00'],
+    [0, '00:00'],
+    [Number.NaN, '00:00'],
+    [600.4, '10:00'],
+  ])('%s s shows as %s', (seconds, text) => {
+    expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe('seekPositionAt', () => {
+  it.each([
+    ['the middle', 100, 200, 50],
+    ['beyond the right end', 260, 200, 100],
+    ['left of the start', -30, 200, 0],
+    ['a bar not laid out yet', 100, 0, 0],
+  ])('%s', (_name, x, width, expected) => {
+    expect(seekPositionAt(x, width, 100)).toBe(expected);
+  });
+});
+
+describe('LiveSeekBar', () => {
+  function renderBar(disabled = false) {
+    const calls: [string, number][] = [];
+    render(
+      <LiveSeekBar
+        seekMax={300}
+        progressPercent={50}
+        disabled={disabled}
+        onScrubStart={(value) => calls.push(['start', value])}
+        onScrubMove={(value) => calls.push(['move', value])}
+        onScrubEnd={(value) => calls.push(['end', value])}
+      />,
+    );
+    const bar = screen.getByTestId('live-seek-bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } } });
+    return { bar, calls };
+  }
+
+  /** A one-finger touch as the responder system reports it, the finger at page x. */
+  function touchAt(locationX: number, pageX: number, timestamp: number, previousPageX = pageX) {
+    const touch = { locationX, pageX, pageY: 5, timestamp, identifier: 0 };
+    return {
+      nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: timestamp,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: previousPageX,
+            startPageY: 5,
+            startTimeStamp: 0,
+            currentPageX: pageX,
+            currentPageY: 5,
+            currentTimeStamp: timestamp,
+            previousPageX,
+            previousPageY: 5,
+            previousTimeStamp: timestamp - 16,
+          },
+        ],
+      },
+    };
+  }
+
+  it('scrubs from the middle to beyond the right end, never past the end', () => {
+    const { bar, calls } = renderBar();
+    const down = touchAt(100, 100, 1);
+    expect(bar.props.onStartShouldSetResponderCapture(down)).toBe(true);
+    act(() => {
+      bar.props.onResponderGrant(down);
+      bar.props.onResponderMove(touchAt(150, 150, 2, 100));
+      bar.props.onResponderMove(touchAt(290, 290, 3, 100));
+      bar.props.onResponderRelease(touchAt(290, 290, 4, 100));
+    });
+    expect(calls).toEqual([
+      ['start', 150],
+      ['move', 225],
+      ['move', 300],
+      ['end', 300],
+    ]);
+  });
+
+  it('keeps a touch it has claimed, so a scrolling parent cannot take it', () => {
+    const { bar } = renderBar();
+    expect(bar.props.onMoveShouldSetResponderCapture(touchAt(100, 100, 1))).toBe(true);
+    expect(bar.props.onResponderTerminationRequest(touchAt(100, 100, 2))).toBe(false);
+  });
+
+  it('claims nothing and reports nothing while disabled', () => {
+    const { bar, calls } = renderBar(true);
+    expect(bar.props.onStartShouldSetResponder(touchAt(100, 100, 1))).toBe(false);
+    expect(bar.props.onStartShouldSetResponderCapture(touchAt(100, 100, 1))).toBe(false);
+    expect(bar.props.onMoveShouldSetResponder(touchAt(120, 120, 2, 100))).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import App from './app/App';
+import { registerBackgroundNotificationHandlers } from './lib/notifications/notificationController';
 
+// First, because the platform may start this process without any screen: for background fetch,
+// a tapped notification or the foreground service.
+registerBackgroundNotificationHandlers();
 registerRootComponent(App);

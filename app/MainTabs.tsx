@@ -2,6 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
+import { consumePendingNotificationNavigation } from '../lib/notifications/localNotifier';
+import { startLiveClassNotifications } from '../lib/notifications/notificationController';
 import HomeScreen from '../screens/home/HomeScreen';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -15,6 +17,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const noTabBar = () => null;
 
 export function MainTabs() {
+  // Notifications first: the controller, then a tap that arrived before the tabs were shown.
+  useEffect(() => {
+    const stopNotifications = startLiveClassNotifications();
+    void consumePendingNotificationNavigation();
+    return stopNotifications;
+  }, []);
+
   useEffect(() => {
     void consumePendingLiveDeepLink();
     return () => {

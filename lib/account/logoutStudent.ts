@@ -11,6 +11,11 @@ const SIGN_OUT_STEPS: readonly SignOutStep[] = [
   () => setProfileWarningDismissed(false),
   () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const notifications: typeof import('../notifications/notificationController') = require('../notifications/notificationController');
+    return notifications.clearLiveClassNotifications();
+  },
+  () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const deepLinks: typeof import('../deepLinks/deepLinkDispatcher') = require('../deepLinks/deepLinkDispatcher');
     deepLinks.resetDeepLinkStateOnLogout();
   },

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+interface ShownNotification {
+  title: string;
+  tag: string | null;
+  body: string | null;
+}
+
+interface PushedNotification {
+  notification: { notificationId: string };
+  delivered: number;
+}
+
+declare global {
+  interface Window {
+    __shownNotifications: ShownNotification[];
+    __clickNotification: (tag: string) => void;
+  }
+}
+
+// The browser's notifications, recorded as the page creates them; a test clicks one as a
+// student would in the system's notification centre.
+function recordNotifications(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const Browser = window.Notification;
+    const created: { entry: ShownNotification; notification: Notification }[] = [];
+    class RecordedNotification extends Browser {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        created.push({ entry: { title, tag: options?.tag ?? null, body: options?.body ?? null }, notification: this });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
+    Object.defineProperty(window, '__shownNotifications', { get: () => created.map(({ entry }) => entry) });
+    window.__clickNotification = (tag) => {
+      const found = created.filter(({ entry }) => entry.tag === tag).pop();
+      if (!found) throw new Error(`no notification with the tag ${tag}`);
+      found.notification.dispatchEvent(new Event('click'));
+    };
+  });
+}
+
+const shownWithTag = (page: Page, tag: string) =>
+  page.evaluate((wanted) => window.__shownNotifications.filter((entry) => entry.tag === wanted), tag);
+
+test.describe('notifications in the browser', () => {
+  test('a pushed notification shows once, a repeat does not, and a click opens its tab', async ({
+    page,
+    context,
+    service,
+    signIn,
+    openApp,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await recordNotifications(page);
+    await signIn();
+    await openApp();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8000 });
+
+    // The app holds the notification stream open once the tabs show.
+    await expect
+      .poll(async () => {
+        const { streams } = await service.controlGet<{ streams: { channel: string }[] }>('/events/streams');
+        return streams.filter((stream) => stream.channel === 'notifications').length;
+      })
+      .toBe(1);
+
+    const { notification, delivered } = await service.control<PushedNotification>('/events/notification', {
+      title: 'New in Library: Thermodynamics DPP 03',
+      body: 'Attempt it before Monday.',
+      actionTab: 'library',
+    });
+    expect(delivered).toBe(1);
+    const tag = `notif-${notification.notificationId}`;
+    await expect.poll(() => shownWithTag(page, tag)).toEqual([
+      { title: 'New in Library: Thermodynamics DPP 03', tag, body: 'Attempt it before Monday.' },
+    ]);
+
+    // The same notification again, then another: once the other shows, the repeat was handled.
+    await service.control('/events/notification', { notificationId: notification.notificationId });
+    const { notification: later } = await service.control<PushedNotification>('/events/notification', {
+      title: 'Timetable unchanged',
+    });
+    await expect.poll(async () => (await shownWithTag(page, `notif-${later.notificationId}`)).length).toBe(1);
+    expect(await shownWithTag(page, tag)).toHaveLength(1);
+
+    await page.evaluate((wanted) => window.__clickNotification(wanted), tag);
+    await expect(page.getByTestId('library-screen')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/notification-opened-library.png' });
+
+    // Opening it from the notification marks it read at the service.
+    await expect
+      .poll(async () => {
+        const response = await page.request.get(`${service.baseUrl}/api/notifications?ack=false`);
+        const { notifications } = (await response.json()) as { notifications: { notificationId: string; isRead: boolean }[] };
+        return notifications.find((entry) => entry.notificationId === notification.notificationId)?.isRead;
+      })
+      .toBe(true);
+  });
+});

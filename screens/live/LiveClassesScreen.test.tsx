@@ -1,0 +1,289 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../app/navigation';
+import type { StoredLiveClass } from '../../dev-service/src/modules/live/data';
+import * as deepLinks from '../../lib/deepLinks/deepLinkDispatcher';
+import { YT_STATE } from '../../lib/livePlayerLogic';
+import { emitLiveClassStartedToApp } from '../../lib/notifications/liveClassStartedEvent';
+import { resetScreenCapture } from '../../test/fakes/expoScreenCapture';
+import { resetScreenSecurity } from '../../test/fakes/screenSecurity';
+import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
+import {
+  LIVE_CLASS_ID,
+  SCHEDULED_CLASS_ID,
+  controlAppState,
+  drain,
+  fakeTheClock,
+  passTime,
+  queryOf,
+  requestsTo,
+  settle,
+} from '../../test/liveClassroomKit';
+import { signInStudent } from '../../test/signInStudent';
+import { type TestService, startTestService } from '../../test/testService';
+import LiveClassesScreen from './LiveClassesScreen';
+
+jest.mock('expo-screen-capture', () => require('../../test/fakes/expoScreenCapture'));
+jest.mock('../../modules/screen-security', () => require('../../test/fakes/screenSecurity'));
+jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const HomeStandIn = () => <Text>Home tab</Text>;
+const SignInStandIn = () => <Text>Sign-in screen</Text>;
+
+function TabsHost() {
+  return (
+    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Home" component={HomeStandIn} />
+      <Tabs.Screen name="Live" component={LiveClassesScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  resetScreenCapture();
+  resetScreenSecurity();
+  fakeTheClock();
+  controlAppState();
+  jest.spyOn(Math, 'random').mockReturnValue(1e-4);
+  await signInStudent();
+});
+afterEach(async () => {
+  cleanup();
+  await drain(20);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openLiveTab() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={SignInStandIn} />
+          <Stack.Screen name="MainTabs" component={TabsHost} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // As in the app, the tabs are there before the Live tab is shown.
+  await settle(() => screen.getByText('Home tab'));
+  act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+  await settle(() => screen.getByText(/^Live & Upcoming \(/) && screen.queryAllByTestId('live-class-placeholder').length === 0);
+}
+
+const openLink = async (params: MainTabParamList['Live']) => {
+  act(() => navigationRef.navigate('MainTabs', { screen: 'Live', params }));
+  await drain(10);
+};
+const liveParams = () => navigationRef.getCurrentRoute()?.params as MainTabParamList['Live'];
+const listFetches = () => service.requests.filter((request) => request.path === '/api/live-classes').length;
+const joinsOf = (idOrCode: string) => requestsTo(service, `/api/live-classes/${idOrCode}?join=1`);
+const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
+const roomShown = () => screen.queryByTestId('live-classroom') !== null;
+
+function addClass(fields: Partial<StoredLiveClass> & { id: string; shortCode: string }): void {
+  const template = service.ctx.state.live.classes.find((entry) => entry.id === LIVE_CLASS_ID)!;
+  service.ctx.state.live.classes.push({ ...template, title: 'Extra class', ...fields });
+}
+
+describe('the list', () => {
+  it('shows the two groups with their sizes, and a class of another status in neither', async () => {
+    addClass({ id: 'lc-cancelled', shortCode: 'x0x0x0', status: 'cancelled' as never, title: 'Cancelled class' });
+    await openLiveTab();
+    expect(screen.getByText('Live & Upcoming (3)')).toBeTruthy();
+    expect(screen.getByText('Recordings (3)')).toBeTruthy();
+    expect(screen.getByText('Rotational Dynamics: Torque and Angular Momentum')).toBeTruthy();
+    expect(screen.getByText('Watch Live Stream')).toBeTruthy();
+    expect(screen.getByText('LIVE • 23:00')).toBeTruthy();
+    expect(screen.queryByText('Cancelled class')).toBeNull();
+    fireEvent.press(screen.getByText('Recordings (3)'));
+    expect(screen.getByText("Electrostatics: Gauss's Law Problem Session")).toBeTruthy();
+    expect(screen.getAllByText('Watch Recording')).toHaveLength(3);
+    expect(screen.queryByText('Cancelled class')).toBeNull();
+  });
+
+  it('opens a live card, but not a scheduled one', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText("Chemical Equilibrium: Le Chatelier's Principle"));
+    expect(roomShown()).toBe(false);
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    expect(roomShown()).toBe(true);
+    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+  });
+
+  it('keeps what it showed through an outage, and says "no classes" only when there are none', async () => {
+    await openLiveTab();
+    force('classes', 503, { success: false, error: 'Service unavailable' });
+    await passTime(10_000);
+    await drain();
+    expect(screen.getByText('Live & Upcoming (3)')).toBeTruthy();
+    expect(screen.queryByText('No live or scheduled classes')).toBeNull();
+    force('classes', 200, { success: true, classes: [] });
+    await passTime(10_000);
+    await settle(() => screen.getByText('No live or scheduled classes'));
+  });
+
+  it('reloads every 10 s while in view, stops on another tab and loads at once on return', async () => {
+    await openLiveTab();
+    const atFocus = listFetches();
+    await passTime(10_000);
+    await settle(() => listFetches() === atFocus + 1);
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    await settle(() => screen.getByText('Home tab'));
+    const away = listFetches();
+    await passTime(45_000);
+    expect(listFetches()).toBe(away);
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    // The list's own load, and the shell's.
+    await settle(() => listFetches() === away + 2);
+    await passTime(10_000);
+    await settle(() => listFetches() === away + 3);
+  });
+
+  it('loads again when a class starts', async () => {
+    await openLiveTab();
+    const before = listFetches();
+    act(() => emitLiveClassStartedToApp({ id: SCHEDULED_CLASS_ID, status: 'live' }));
+    await settle(() => listFetches() === before + 1);
+  });
+
+  it('passes a reload to the open room, which ends the class once and tells the student', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    // Only the list's reload can tell: the room's own status poll is failing.
+    force('class', 502);
+    service.ctx.state.live.classes.find((entry) => entry.id === LIVE_CLASS_ID)!.status = 'past';
+    await passTime(10_000);
+    await settle(() => screen.getByText('Live stream has ended. Find the recorded videos in the Content Library.'));
+    expect(within(screen.getByTestId('live-notice')).getByText('Live Stream Ended')).toBeTruthy();
+    expect(roomShown()).toBe(false);
+    await settle(() => requestsTo(service, `/api/live-classes/${LIVE_CLASS_ID}/chat?leave=1`).length === 1);
+    fireEvent.press(screen.getByText('Recordings (4)'));
+    expect(screen.getByText('Rotational Dynamics: Torque and Angular Momentum')).toBeTruthy();
+  });
+
+  it('closes the room with the back button, full screen first', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => getMountedPlayers().length === 1);
+    act(() => {
+      currentPlayer().ready();
+      currentPlayer().reportState(YT_STATE.PLAYING);
+      currentPlayer().reportInfo({ currentTime: 1380, playerState: YT_STATE.PLAYING });
+    });
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(screen.queryByTestId('room-details')).toBeNull();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByTestId('room-details')).toBeTruthy();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(roomShown()).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Live');
+    await settle(() => requestsTo(service, `/api/live-classes/${LIVE_CLASS_ID}/chat?leave=1`).length === 1);
+  });
+});
+
+describe('links', () => {
+  it('opens a class of the list by its code without a join of its own', async () => {
+    await openLiveTab();
+    await openLink({ code: 'q7m2xk' });
+    await settle(() => roomShown());
+    expect(liveParams()).toEqual({ id: undefined, code: undefined });
+    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    expect(joinsOf('q7m2xk')).toHaveLength(0);
+  });
+
+  it('joins by code a class the list does not hold, and opens it with the same key', async () => {
+    await openLiveTab();
+    addClass({ id: 'lc-extra-01', shortCode: 'zz9new', title: 'Surprise Doubt Session' });
+    await openLink({ code: 'zz9new' });
+    await settle(() => roomShown());
+    const [byCode] = joinsOf('zz9new');
+    expect(byCode).toBeTruthy();
+    await settle(() => joinsOf('lc-extra-01').length === 1);
+    expect(queryOf(joinsOf('lc-extra-01')[0].path).get('sessionKey')).toBe(queryOf(byCode.path).get('sessionKey'));
+    expect(within(screen.getByTestId('live-classroom')).getByText('Surprise Doubt Session')).toBeTruthy();
+    // The list has it now, at the front, and a later reload keeps serving nothing twice.
+    await passTime(10_000);
+    await drain();
+    expect(joinsOf('zz9new')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a scheduled class', { id: SCHEDULED_CLASS_ID }, 'Class Scheduled', 'This live stream is scheduled and has not started yet.'],
+    [
+      'an ended class',
+      { id: 'lc-phy-gauss-05' },
+      'Live Stream Ended',
+      'This live stream has ended. Find the recorded videos in the Content Library.',
+    ],
+  ])('turns down %s with a notice and opens nothing', async (_name, params, title, message) => {
+    const forget = jest.spyOn(deepLinks, 'clearDispatchedLiveDeepLink');
+    await openLiveTab();
+    await openLink(params);
+    await settle(() => screen.getByText(title));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(roomShown()).toBe(false);
+    expect(forget).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    // Coming back to the tab does not serve the link again.
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    await settle(() => screen.getByText('Home tab'));
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    await drain(20);
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('opens nothing and says nothing for a join answer without a class', async () => {
+    await openLiveTab();
+    force('class', 200, { success: true });
+    await openLink({ code: 'nn0nn0' });
+    await settle(() => joinsOf('nn0nn0').length === 1);
+    await settle(() => liveParams()?.code === undefined);
+    expect(roomShown()).toBe(false);
+    expect(screen.queryByTestId('live-notice')).toBeNull();
+  });
+
+  it("shows the service's refusal of a link", async () => {
+    await openLiveTab();
+    await openLink({ id: 'lc-bio-neural-02' });
+    await settle(() => screen.getByText('You do not have access to this live class.'));
+    expect(screen.getByText('Live Class')).toBeTruthy();
+    expect(roomShown()).toBe(false);
+  });
+
+  it('hands the link back for after sign-in when the session has expired', async () => {
+    const handBack = jest.spyOn(deepLinks, 'restorePendingDeepLinkForReauth');
+    await openLiveTab();
+    service.ctx.state.accounts.sessions.clear();
+    await openLink({ code: 'zz9new' });
+    await settle(() => screen.getByText('Sign-in screen'));
+    expect(handBack).toHaveBeenCalledWith({ kind: 'code', code: 'zz9new' });
+  });
+
+  it('only forgets a link to the class already open', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    await openLink({ id: LIVE_CLASS_ID });
+    await settle(() => liveParams()?.id === undefined);
+    await drain();
+    expect(joinsOf(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(screen.getAllByTestId('live-classroom')).toHaveLength(1);
+  });
+});

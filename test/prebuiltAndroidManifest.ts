@@ -15,9 +15,10 @@ const LEFT_OUT = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.ex
 
 /**
  * Runs `expo prebuild --platform android` on a copy of the project (node_modules linked, not
- * copied) and gives the generated app manifest, parsed. The copy is removed afterwards.
+ * copied), with the given build settings, and gives the generated app manifest, parsed. The copy
+ * is removed afterwards.
  */
-export async function prebuildAndroidManifest(): Promise<AndroidManifest> {
+export async function prebuildAndroidManifest(env: Record<string, string> = {}): Promise<AndroidManifest> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'corvana-prebuild-'));
   try {
     cpSync(PROJECT_ROOT, workDir, {
@@ -27,7 +28,7 @@ export async function prebuildAndroidManifest(): Promise<AndroidManifest> {
     symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
     await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: workDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
       maxBuffer: 16 * 1024 * 1024,
     });
     return await AndroidConfig.Manifest.readAndroidManifestAsync(

@@ -8,6 +8,9 @@ import { requestJson } from './requestJson';
 import { secureStoreState } from '../../test/fakes/secureStore';
 
 let service: TestService;
+// Answers that the tests hold back until they let them go.
+const held: (() => void)[] = [];
+const holdOn = () => new Promise<void>((resolve) => held.push(resolve));
 
 beforeAll(async () => {
   service = await startTestService();
@@ -33,6 +36,26 @@ beforeAll(async () => {
     c.header('Set-Cookie', `${c.req.param('name')}=v`);
     return c.json({});
   });
+  service.app.get('/t/slow-repeat', async (c) => {
+    if (!c.req.header('cookie')?.includes('kovra_sid=good')) return c.json({ error: 'no' }, 401);
+    await holdOn();
+    return c.json({ ok: true });
+  });
+  service.app.get('/t/slow-body', (c) => {
+    let sentPart = false;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (!sentPart) {
+          sentPart = true;
+          controller.enqueue(new TextEncoder().encode('{"part":'));
+          return;
+        }
+        await holdOn();
+        controller.close();
+      },
+    });
+    return c.body(body, 200, { 'Content-Type': 'application/json' });
+  });
   service.app.get('/t/always-401', (c) => {
     c.header('Set-Cookie', 'rogue=1');
     return c.json({ error: 'nope' }, 401);
@@ -41,6 +64,7 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 beforeEach(() => service.reset());
+afterEach(() => held.splice(0).forEach((release) => release()));
 
 const jar = () => JSON.parse(secureStoreState.values.get(AUTH_COOKIES_KEY) ?? '{}');
 const hits = (path: string) => service.requests.filter((r) => r.path === path);
@@ -128,6 +152,19 @@ describe('requestJson failures', () => {
       silent.closeAllConnections();
       silent.close();
     }
+  });
+
+  it('counts the repeat after a 401 within the same time-out', async () => {
+    secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'good' }));
+    const error = await requestJson('/t/slow-repeat', { timeoutMs: 300 }).catch((e) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.failure).toBe('timeout');
+    expect(hits('/t/slow-repeat')).toHaveLength(2);
+  });
+
+  // Without the time-out this body never ends, and the test would run into Jest's own limit.
+  it('gives data none with the real status when the time-out cuts the body short', async () => {
+    expect(await requestJson('/t/slow-body', { timeoutMs: 300 })).toEqual({ ok: true, status: 200, data: null });
   });
 
   it('raises a network error when nothing listens', async () => {

@@ -22,9 +22,25 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
 }
 
-async function readJsonBody(response: Response): Promise<unknown> {
+/** The body's text, given up at the time-out even when the HTTP client itself keeps reading. */
+function readTextUntilAbort(response: Response, signal: AbortSignal): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    response
+      .text()
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+async function readJsonBody(response: Response, signal: AbortSignal): Promise<unknown> {
   try {
-    const text = await response.text();
+    const text = await readTextUntilAbort(response, signal);
     return text ? JSON.parse(text) : null;
   } catch {
     return null;
@@ -77,7 +93,7 @@ export async function requestJson<T = unknown>(
       if (timedOut) throw new RequestError(`Request timed out after ${timeoutMs} ms`, 'timeout');
       throw new RequestError(error instanceof Error ? error.message : 'Network request failed', 'network');
     }
-    const data = (await readJsonBody(response)) as T | null;
+    const data = (await readJsonBody(response, controller.signal)) as T | null;
     return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
   } finally {
     clearTimeout(timer);

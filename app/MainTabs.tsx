@@ -17,17 +17,15 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const noTabBar = () => null;
 
 export function MainTabs() {
-  // Notifications first: the controller, then a tap that arrived before the tabs were shown.
+  // Notifications first: the controller, then a tap that arrived before the tabs were shown;
+  // then a link. Going away, the links are told first, then the controller stops.
   useEffect(() => {
     const stopNotifications = startLiveClassNotifications();
     void consumePendingNotificationNavigation();
-    return stopNotifications;
-  }, []);
-
-  useEffect(() => {
     void consumePendingLiveDeepLink();
     return () => {
       markMainTabsUnmountedForDeepLinks();
+      stopNotifications();
     };
   }, []);
 

@@ -8,6 +8,7 @@ import { COLORS } from '../../app/colors';
 import { type RootStackParamList, navigationRef } from '../../app/navigation';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { type TestService, startTestService } from '../../test/testService';
+import * as signInCalls from '../../lib/account/loginStudent';
 import { STUDENTS_ONLY_MESSAGE } from '../../lib/account/loginStudent';
 import {
   STUDENT_SESSION_KEY,
@@ -182,6 +183,18 @@ describe('signing in', () => {
     release();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(loginRequests()).toHaveLength(1);
+  });
+
+  it('shows the fixed text, and is ready again, when signing in fails unexpectedly', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(signInCalls, 'loginStudent').mockRejectedValue(new Error('renderer crashed'));
+    await renderLogin();
+    fillIn('9876543210', 'Student@123');
+    fireEvent.press(screen.getByText('Sign In'));
+    await expectErrorDialog('Unexpected error during sign in. Please try again.');
+    expect(logged).toHaveBeenCalledWith('[LoginScreen] Unexpected error:', expect.any(Error));
+    expect(screen.queryByTestId('signing-in-overlay')).toBeNull();
+    expect(rootRoutes()).toEqual(['Login']);
   });
 
   it('moves straight on to the tabs when a session is stored', async () => {

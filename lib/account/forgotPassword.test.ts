@@ -1,17 +1,14 @@
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { loginStudent } from './loginStudent';
 import { requestForgotPasswordOtp, verifyForgotPasswordOtp } from './forgotPassword';
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
+beforeAll(() => {
   service.app.post('/t/otp/bare-success', (c) => c.json({ success: true, expiresInSeconds: '120', maskedMobile: 7 }));
   service.app.post('/t/otp/bare-failure', (c) => c.json({ success: false }, 500));
   service.app.post('/t/otp/success-flag-missing', (c) => c.json({ message: 'sent' }));
 });
-afterAll(() => service.close());
-beforeEach(() => service.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const DEMO = '9876543210';

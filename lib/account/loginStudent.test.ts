@@ -1,22 +1,19 @@
 import { secureStoreState } from '../../test/fakes/secureStore';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { AUTH_COOKIES_KEY } from '../session/cookieJar';
 import { STUDENT_SESSION_KEY } from '../session/studentSession';
 import { CONNECTION_FAILED_MESSAGE, STUDENTS_ONLY_MESSAGE, loginStudent } from './loginStudent';
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
+beforeAll(() => {
   // Answers the real service could give but the stand-in never does.
   service.app.post('/t/login/no-user-id', (c) => c.json({ success: true, message: 'Your account is being set up.' }));
   service.app.post('/t/login/bare', (c) => c.json({ success: true, user: { name: 'No Id' } }));
   service.app.post('/t/login/refused-without-text', (c) => c.json({ success: false }, 503));
   service.app.post('/t/login/nameless', (c) => c.json({ success: true, user: { id: 42, roles: 'student' } }));
 });
-afterAll(() => service.close());
-beforeEach(() => service.reset());
 afterEach(() => jest.restoreAllMocks());
 
 /** Sends this test's sign-in to another address, leaving every other request alone. */

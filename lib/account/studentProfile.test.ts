@@ -1,5 +1,5 @@
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import {
   STUDENT_SESSION_KEY,
   type StudentSession,
@@ -9,16 +9,9 @@ import {
 import { loginStudent } from './loginStudent';
 import { fetchStudentProfile } from './studentProfile';
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+beforeEach(() => clearStudentSession());
 afterEach(() => jest.restoreAllMocks());
 
 const storedSession = () => JSON.parse(asyncStorageState.values.get(STUDENT_SESSION_KEY) ?? 'null');

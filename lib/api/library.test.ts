@@ -1,29 +1,16 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { secureStoreState } from '../../test/fakes/secureStore';
+import { expectSignedOut, saveExpiredSession } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { resolveApiUrl } from '../config';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { UnauthorizedError } from './errors';
+import { getStoredStudentSession } from '../session/studentSession';
 import { fetchContentLibrary, fetchCourses, fetchSubjects, fetchTopics, syncYouTubeLibrary } from './library';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const { service } = withTestService();
 
 const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
   service.ctx.state.library.forced.set(route, { status, ...answer });
-
-async function saveStaleSession() {
-  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-}
 
 describe('the catalogue', () => {
   it('gives the courses, subjects, library and topics in display order', async () => {
@@ -65,7 +52,7 @@ describe('the catalogue', () => {
     ['fetchContentLibrary', fetchContentLibrary, {}],
     ['fetchTopics', fetchTopics, []],
   ])('%s gives an empty result on 401 and leaves the session alone', async (_name, call, empty) => {
-    await saveStaleSession();
+    await saveExpiredSession();
     expect(await call()).toEqual(empty);
     expect(await getStoredStudentSession()).not.toBeNull();
   });
@@ -150,9 +137,6 @@ describe('syncYouTubeLibrary', () => {
   });
 
   it('ends the session on 401', async () => {
-    await saveStaleSession();
-    await expect(syncYouTubeLibrary()).rejects.toBeInstanceOf(UnauthorizedError);
-    expect(await getStoredStudentSession()).toBeNull();
-    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+    await expectSignedOut(syncYouTubeLibrary);
   });
 });

@@ -1,42 +1,21 @@
-import { secureStoreState } from '../../test/fakes/secureStore';
-import { recordSentBodies } from '../../test/sentBodies';
+import { expectSignedOut } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
-import { type StudentSession, getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { LiveChatApiError, UnauthorizedError } from './errors';
+import { withTestService } from '../../test/withTestService';
+import type { StudentSession } from '../session/studentSession';
+import { LiveChatApiError } from './errors';
 import { fetchLiveClassChat, sendLiveClassChat, toggleLiveClassHandRaise } from './liveChat';
 import type { LiveChatOptions } from './types';
 
 const LIVE_ID = 'lc-phy-rotation-07';
 const RECORDING_ID = 'lc-phy-gauss-05';
 
-let service: TestService;
-let sent: ReturnType<typeof recordSentBodies>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  sent = recordSentBodies();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  sent.length = 0;
-});
+const { service, sent } = withTestService();
 
 const lastHit = () => service.requests[service.requests.length - 1];
 const lastSent = () => sent[sent.length - 1];
 const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
   service.ctx.state.live.forced.set(route, { status, ...answer });
 const messagesOf = (classId: string) => service.ctx.state.live.chats.get(classId) ?? [];
-
-async function expectSignedOut(call: () => Promise<unknown>) {
-  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-  await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-  expect(await getStoredStudentSession()).toBeNull();
-  expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
-}
 
 const student = (fields: Partial<StudentSession> = {}): StudentSession => ({
   id: 'stu-1001',

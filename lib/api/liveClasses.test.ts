@@ -1,12 +1,11 @@
-import { secureStoreState } from '../../test/fakes/secureStore';
+import { expectSignedOut, saveExpiredSession } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { getOrCreateMobileDeviceId } from '../deviceIdentity';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
 import { RequestError } from '../session/requestError';
 import { requestJson } from '../session/requestJson';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { LiveChatApiError, UnauthorizedError } from './errors';
+import { getStoredStudentSession } from '../session/studentSession';
+import { LiveChatApiError } from './errors';
 import { fetchLiveClassChat, sendLiveClassChat, toggleLiveClassHandRaise } from './liveChat';
 import {
   fetchLiveClassSettings,
@@ -24,13 +23,7 @@ const LIVE_ID = 'lc-phy-rotation-07';
 const LIVE_CODE = 'q7m2xk';
 const OTHER_BATCH_CODE = 'n8vt3d';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const { service } = withTestService();
 
 const lastHit = () => service.requests[service.requests.length - 1];
 
@@ -41,14 +34,6 @@ function force(route: string, status: number, answer: { body?: unknown; text?: s
 /** Another phone of the same student, talking to the service directly. */
 function otherDevice(path: string) {
   return requestJson(path, { headers: { 'x-device-id': 'tablet-2', 'x-device-name': 'Galaxy Tab S9' } });
-}
-
-async function expectSignedOut(call: () => Promise<unknown>) {
-  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-  await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-  expect(await getStoredStudentSession()).toBeNull();
-  expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
 }
 
 describe('fetchLiveClasses', () => {
@@ -228,8 +213,7 @@ describe('leaveLiveClassSession', () => {
     ['an expired session, without ending the stored one', 401],
     ['an error answer', 500],
   ])('ignores %s', async (_name, status) => {
-    const session = { id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] };
-    await saveStudentSession(session);
+    await saveExpiredSession();
     if (status === 500) {
       await signInStudent();
       service.ctx.state.live.forced.set('chat', { status, text: 'down' });
@@ -307,7 +291,7 @@ describe('fetchLiveClassSettings', () => {
   });
 
   it('gives the defaults without a session, and keeps the stored one', async () => {
-    await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
+    await saveExpiredSession();
     expect(await fetchLiveClassSettings()).toEqual(defaults);
     expect(await getStoredStudentSession()).not.toBeNull();
   });

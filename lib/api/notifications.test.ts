@@ -1,10 +1,7 @@
-import { secureStoreState } from '../../test/fakes/secureStore';
-import { recordSentBodies } from '../../test/sentBodies';
+import { expectSignedOut, saveExpiredSession } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { UnauthorizedError } from './errors';
+import { withTestService } from '../../test/withTestService';
+import { getStoredStudentSession } from '../session/studentSession';
 import {
   ackMobileNotifications,
   fetchStudentNotifications,
@@ -13,35 +10,12 @@ import {
 } from './notifications';
 import type { StudentNotificationQuery } from './types';
 
-let service: TestService;
-let sent: ReturnType<typeof recordSentBodies>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  sent = recordSentBodies();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  sent.length = 0;
-});
+const { service, sent } = withTestService();
 
 const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
   service.ctx.state.notifications.forced.set(route, { status, ...answer });
 const acknowledged = () => [...(service.ctx.state.notifications.acknowledged.get('stu-1001') ?? [])];
 const servicePaths = () => service.requests.map((r) => r.path).filter((path) => !path.startsWith('/api/v1/auth'));
-
-async function saveStaleSession() {
-  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-}
-
-async function expectSignedOut(call: () => Promise<unknown>) {
-  await saveStaleSession();
-  await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-  expect(await getStoredStudentSession()).toBeNull();
-  expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
-}
 
 describe('fetchStudentNotifications', () => {
   it.each<[string, StudentNotificationQuery | undefined, string]>([
@@ -204,7 +178,7 @@ describe('ackMobileNotifications', () => {
     ['an expired session, without ending the stored one', () => undefined],
   ])('ignores %s', async (name, arrange) => {
     if (name.startsWith('an error')) await signInStudent();
-    else await saveStaleSession();
+    else await saveExpiredSession();
     arrange();
     await expect(ackMobileNotifications(['ntf-1001-1'])).resolves.toBeUndefined();
     expect(await getStoredStudentSession()).not.toBeNull();

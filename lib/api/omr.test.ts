@@ -1,40 +1,17 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { secureStoreState } from '../../test/fakes/secureStore';
-import { recordSentBodies } from '../../test/sentBodies';
+import { expectSignedOut } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { parseOmrResultData } from '../omrResult';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
 import { RequestError } from '../session/requestError';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { UnauthorizedError } from './errors';
 import { fetchStudentOmrSheets, markOmrSheetSeen } from './omr';
 
-let service: TestService;
-let sent: ReturnType<typeof recordSentBodies>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  sent = recordSentBodies();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  sent.length = 0;
-});
+const { service, sent } = withTestService();
 
 const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
   service.ctx.state.tests.forced.set(route, { status, ...answer });
 const storedSheet = (id: string) => service.ctx.state.tests.sheets.get('stu-1001')?.find((sheet) => sheet.id === id);
-
-async function expectSignedOut(call: () => Promise<unknown>) {
-  await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-  secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-  await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-  expect(await getStoredStudentSession()).toBeNull();
-  expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
-}
 
 describe('fetchStudentOmrSheets', () => {
   it("gives the student's sheets, whose results read in both the responses and the answers form", async () => {

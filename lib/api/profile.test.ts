@@ -1,25 +1,10 @@
-import { secureStoreState } from '../../test/fakes/secureStore';
-import { recordSentBodies } from '../../test/sentBodies';
+import { expectSignedOut } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
+import { withTestService } from '../../test/withTestService';
 import { requestJson } from '../session/requestJson';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { UnauthorizedError } from './errors';
 import { updateStudentProfile } from './profile';
 
-let service: TestService;
-let sent: ReturnType<typeof recordSentBodies>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  sent = recordSentBodies();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  sent.length = 0;
-});
+const { service, sent } = withTestService();
 
 const profileAtService = async () => (await requestJson('/api/profile')).data;
 
@@ -63,10 +48,6 @@ describe('updateStudentProfile', () => {
   });
 
   it('ends the session on 401', async () => {
-    await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-    secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'expired' }));
-    await expect(updateStudentProfile('Aarav', '', 'male')).rejects.toBeInstanceOf(UnauthorizedError);
-    expect(await getStoredStudentSession()).toBeNull();
-    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+    await expectSignedOut(() => updateStudentProfile('Aarav', '', 'male'));
   });
 });

@@ -1,29 +1,14 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { secureStoreState } from '../../test/fakes/secureStore';
-import { recordSentBodies } from '../../test/sentBodies';
+import { expectCallEndsSession, expectSignedOut } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
-import { AUTH_COOKIES_KEY } from '../session/cookieJar';
+import { withTestService } from '../../test/withTestService';
 import { RequestError } from '../session/requestError';
-import { getStoredStudentSession, saveStudentSession } from '../session/studentSession';
-import { UnauthorizedError } from './errors';
 import { fetchTestProgressDashboard, launchTestProgressSso } from './testPlatform';
 
 const NO_MOBILE_STUDENT = 'CRV-24-2001';
 
-let service: TestService;
-let sent: ReturnType<typeof recordSentBodies>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  sent = recordSentBodies();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  sent.length = 0;
-});
+const { service, sent } = withTestService();
 
 const force = (route: string, status: number, answer: { body?: unknown; text?: string } = {}) =>
   service.ctx.state.tests.forced.set(route, { status, ...answer });
@@ -151,14 +136,10 @@ describe('the session on the test platform', () => {
   it.each(calls)('%s ends the session when the platform refuses the student (403)', async (_name, call) => {
     await signInStudent();
     service.ctx.state.tests.platformForbidden = true;
-    await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-    expect(await getStoredStudentSession()).toBeNull();
-    expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
+    await expectCallEndsSession(call);
   });
 
   it.each(calls)('%s ends the session on 401', async (_name, call) => {
-    await saveStudentSession({ id: 'stu-1001', name: 'Aarav', email: '', customUserId: null, roles: ['student'] });
-    await expect(call()).rejects.toBeInstanceOf(UnauthorizedError);
-    expect(await getStoredStudentSession()).toBeNull();
+    await expectSignedOut(call);
   });
 });

@@ -1,19 +1,18 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { AUTH_COOKIES_KEY, getStoredCookieHeaderForUrl } from './cookieJar';
 import { RequestError } from './requestError';
 import { requestJson } from './requestJson';
 import { secureStoreState } from '../../test/fakes/secureStore';
 
-let service: TestService;
+const { service } = withTestService();
 // Answers that the tests hold back until they let them go.
 const held: (() => void)[] = [];
 const holdOn = () => new Promise<void>((resolve) => held.push(resolve));
 
-beforeAll(async () => {
-  service = await startTestService();
+beforeAll(() => {
   service.app.get('/t/no-content', (c) => c.body(null, 204));
   service.app.get('/t/html-error', (c) => c.html('<h1>Bad gateway</h1>', 502));
   service.app.get('/t/two-cookies', (c) => {
@@ -62,8 +61,6 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => service.close());
-beforeEach(() => service.reset());
 afterEach(() => held.splice(0).forEach((release) => release()));
 
 const jar = () => JSON.parse(secureStoreState.values.get(AUTH_COOKIES_KEY) ?? '{}');

@@ -1,6 +1,6 @@
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { secureStoreState } from '../../test/fakes/secureStore';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { AUTH_COOKIES_KEY } from './cookieJar';
 import { requestJson } from './requestJson';
 import {
@@ -42,11 +42,7 @@ describe('session store', () => {
 });
 
 describe('clearBackendSession', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  const { service } = withTestService();
 
   it('signs out on both paths and drops the jar', async () => {
     await requestJson('/api/v1/auth/login', { method: 'POST', body: { identifier: '9876543210', password: 'Student@123' } });

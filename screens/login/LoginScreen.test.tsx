@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COLORS } from '../../app/colors';
 import { type RootStackParamList, navigationRef } from '../../app/navigation';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import * as signInCalls from '../../lib/account/loginStudent';
 import { STUDENTS_ONLY_MESSAGE } from '../../lib/account/loginStudent';
 import {
@@ -41,16 +41,9 @@ async function renderLogin() {
   return view;
 }
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+beforeEach(() => clearStudentSession());
 afterEach(() => jest.restoreAllMocks());
 
 const identifierField = () => screen.getByTestId('login-identifier');

@@ -4,21 +4,16 @@ import { AppState, DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../app/colors';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { TELEGRAM_LINK_TIP } from './ResetNotice';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const DEMO = '9876543210';
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
   // Date is faked too, so the in-process service and the dialog share one clock.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });

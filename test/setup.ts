@@ -6,6 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/as
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
 jest.mock('react-native-background-fetch', () => require('./fakes/backgroundFetch'));
+jest.mock('react-native-webview', () => require('./fakes/reactNativeWebView'));
+jest.mock('expo-screen-capture', () => require('./fakes/expoScreenCapture'));
+jest.mock('../modules/screen-security', () => require('./fakes/screenSecurity'));
 
 // undici (the real fetch for tests over HTTP) reports resource timing when it loads, which the
 // React Native test environment's performance object lacks.

@@ -22,8 +22,8 @@ declare global {
 
 // The browser's notifications, recorded as the page creates them; a test clicks one as a
 // student would in the system's notification centre.
-function recordNotifications(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const Browser = window.Notification;
     const created: { entry: ShownNotification; notification: Notification }[] = [];
     class RecordedNotification extends Browser {

@@ -141,6 +141,27 @@ describe('onLiveClassStreamEvent', () => {
   });
 });
 
+describe('a class going live at the service, end to end', () => {
+  it('reaches the screens on the live-class stream and the tray as a "live-started:" notification', async () => {
+    const heard: LiveClass[] = [];
+    const stop = onLiveClassStartedEvent((liveClass) => heard.push(liveClass));
+    openStreamIfMissing('liveClasses');
+    openStreamIfMissing('notifications');
+    // the opening snapshots: the class already on air, and the recent notifications
+    await eventually(() => heard.length === 1 && notifeeState.history.length === 4);
+
+    await service.app.request('/__control/live/classes/lc-chem-equilibrium-04', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'live' }),
+    });
+    await eventually(() => heard.length === 2 && notifeeState.history.length === 5);
+    stop();
+    expect(heard[1]).toMatchObject({ id: 'lc-chem-equilibrium-04', status: 'live', faculty: 'Prof. Arvind Rao' });
+    expect(notifeeState.history[4].data).toMatchObject({ dedupeKey: 'live-started:lc-chem-equilibrium-04', actionTab: 'live' });
+  });
+});
+
 describe('the notification stream, end to end', () => {
   it('shows the snapshot\'s recent unread notifications, then each pushed one once', async () => {
     openStreamIfMissing('notifications');

@@ -45,3 +45,15 @@ export function startClassNow(ctx: ServiceContext, liveClass: StoredLiveClass): 
   liveClass.actualEndTime = null;
   return announceClassStarted(ctx, liveClass);
 }
+
+/** The demo has no control interface: its scheduled classes go live when their time comes. */
+export function startDueDemoClasses(ctx: ServiceContext, now: number = Date.now()): StoredLiveClass[] {
+  const started: StoredLiveClass[] = [];
+  for (const liveClass of ctx.state.live.classes) {
+    const start = Date.parse(liveClass.scheduledStartTime ?? '');
+    if (liveClass.status !== 'scheduled' || !Number.isFinite(start) || start > now) continue;
+    startClassNow(ctx, liveClass);
+    started.push(liveClass);
+  }
+  return started;
+}

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
 import { isVisibleTo } from '../live/routes';
-import { startClassNow } from './classStarted';
+import { startDueDemoClasses } from './classStarted';
 import type { StreamChannel } from './data';
 import { streamClassRecord } from './records';
 import { type OpenStream, endStaleStreams, formatEvent, openStreamsOf } from './streamHub';
@@ -84,15 +84,6 @@ function openStream(c: Context, ctx: ServiceContext, channel: StreamChannel): Re
     },
   });
   return new Response(body, { status: 200, headers: STREAM_HEADERS });
-}
-
-// The demo has no control interface: its scheduled classes go live when their time comes.
-function startDueDemoClasses(ctx: ServiceContext): void {
-  const now = Date.now();
-  for (const liveClass of ctx.state.live.classes) {
-    const start = Date.parse(liveClass.scheduledStartTime ?? '');
-    if (liveClass.status === 'scheduled' && Number.isFinite(start) && start <= now) startClassNow(ctx, liveClass);
-  }
 }
 
 export function registerEventRoutes(app: Hono, ctx: ServiceContext): void {

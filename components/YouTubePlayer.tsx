@@ -1,14 +1,15 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { API_BASE_URL } from '../lib/config';
+import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { shouldLoadPlayerRequest } from './youtubePlayer/navigationFilter';
 import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage } from './youtubePlayer/playerMessages';
 import { buildPlayerPage } from './youtubePlayer/playerPage';
 import { preparePlayerEmbedUrl, resolvePlayerPageBaseUrl } from './youtubePlayer/playerSource';
-import { NO_VIDEO_TEXT, type YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
+import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
@@ -65,13 +66,7 @@ export function YouTubePlayer({
     if (message) deliverPlayerMessage(message, { onReady, onStateChange, onError, onInfoDelivery });
   };
 
-  if (!source) {
-    return (
-      <View style={[styles.box, styles.empty, style]}>
-        <Text style={styles.emptyText}>{NO_VIDEO_TEXT}</Text>
-      </View>
-    );
-  }
+  if (!source) return <NoVideoNotice style={style} />;
 
   return (
     <View style={[styles.box, style]}>
@@ -102,6 +97,4 @@ export function YouTubePlayer({
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000', overflow: 'hidden' },
   webView: { flex: 1, backgroundColor: '#000' },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: '#e5e5e5', fontSize: 14, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { API_BASE_URL } from '../lib/config';
+import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage, type PlayerMessageHandlers } from './youtubePlayer/playerMessages';
 import { buildPlayerPage, playerFramePermissions } from './youtubePlayer/playerPage';
 import { preparePlayerEmbedUrl } from './youtubePlayer/playerSource';
-import { NO_VIDEO_TEXT, type YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
+import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
@@ -71,13 +72,7 @@ export function YouTubePlayer({
     [],
   );
 
-  if (!source) {
-    return (
-      <View style={[styles.box, styles.empty, style]}>
-        <Text style={styles.emptyText}>{NO_VIDEO_TEXT}</Text>
-      </View>
-    );
-  }
+  if (!source) return <NoVideoNotice style={style} />;
 
   return (
     <View style={[styles.box, style]}>
@@ -98,6 +93,4 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block',
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000', overflow: 'hidden' },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: '#e5e5e5', fontSize: 14, textAlign: 'center' },
 });

@@ -128,7 +128,8 @@ export function LiveStage(props: LiveStageProps) {
         <View
           pointerEvents="none"
           testID="raised-hands-pill"
-          style={[styles.handsPill, { top: isFullscreen ? Math.max(12, insets.top) : 10 }]}
+          // Below the full-screen top bar while it shows, so the class title never hides it.
+          style={[styles.handsPill, { top: isFullscreen ? Math.max(12, insets.top) + (barShown ? 50 : 0) : 10 }]}
         >
           <Ionicons name="hand-left" size={13} color={COLORS.brand950} />
           <Text style={styles.handsText} numberOfLines={1}>

@@ -3,8 +3,8 @@ import type { Context, Hono } from 'hono';
 import { currentAccount, readJsonBody, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
-import { makePng } from '../../generatedFiles';
 import type { Account } from '../accounts/data';
+import { makeClassThumbnail } from './classThumbnail';
 import {
   type LiveState,
   type StoredChatMessage,
@@ -351,9 +351,9 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     const liveClass = live().classes.find((entry) => entry.id === id);
     if (!liveClass?.thumbnailColours) return c.notFound();
     const [from, to] = liveClass.thumbnailColours;
-    const { bytes, contentType } = makePng(480, 270, from, to);
+    const bytes = makeClassThumbnail(liveClass.id, 480, 270, from, to);
     return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': contentType,
+      'Content-Type': 'image/png',
       'Content-Length': String(bytes.length),
       'Cache-Control': 'public, max-age=3600',
     });

@@ -107,10 +107,26 @@ describe('taps on notifications', () => {
     expect(asyncStorageState.values.has(PENDING_LIVE_CLASS_NAV_KEY)).toBe(false);
   });
 
-  it('follows the notification that launched the app', async () => {
-    setInitialNotification(announcement('n', { type: 'live_class_started', classId: ' lc-bio-neural-02 ' }));
+  it('follows the notification that launched the app once, though the platform goes on reporting it', async () => {
+    setInitialNotification(announcement('n-launch', { type: 'live_class_started', classId: ' lc-bio-neural-02 ' }));
     await tabsMount();
     expect(shownTab()).toEqual({ name: 'Live', params: { id: 'lc-bio-neural-02' } });
+    await act(() => pressNotification(LIBRARY_ITEM));
+    // the tabs mount again (after signing out and in): the launch is not replayed
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    await settle();
+  });
+
+  it('does not replay a tap made while the app was open when the platform reports it as the launch', async () => {
+    await tabsMount();
+    const reminder = { ...REMINDER, id: 'schedtrig-r-2' };
+    await act(() => pressNotification(reminder));
+    await act(() => pressNotification(LIBRARY_ITEM));
+    setInitialNotification(reminder);
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
+    await settle();
   });
 
   it('takes the first source that has a tap and leaves the others for later', async () => {

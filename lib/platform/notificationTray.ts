@@ -47,9 +47,22 @@ function toItem(notification: Notification | undefined | null): TrayItem | null 
   };
 }
 
+// The platform may go on answering with the notification that launched the app, and after a tap
+// while the app was open with that one, for the life of the process. Each tap is handed over
+// once: as an event, or as the launching notification.
+const tapsHandedOver = new Set<string>();
+const tapKey = (notification: Notification) => notification.id ?? JSON.stringify(notification.data ?? null);
+
 function toEvent({ type, detail }: Event): TrayEvent {
   const kind = type === EventType.PRESS || type === EventType.ACTION_PRESS ? 'press' : type === EventType.DELIVERED ? 'delivered' : 'other';
+  if (kind === 'press' && detail.notification) tapsHandedOver.add(tapKey(detail.notification));
   return { type: kind, notification: toItem(detail.notification) };
+}
+
+function launchTapOnce(notification: Notification | undefined): TrayItem | null {
+  if (!notification || tapsHandedOver.has(tapKey(notification))) return null;
+  tapsHandedOver.add(tapKey(notification));
+  return toItem(notification);
 }
 
 function toNotifee(notification: TrayNotification): Notification {
@@ -105,7 +118,7 @@ export const notificationTray: NotificationTray = {
 
   onForegroundEvent: (handler) => notifee.onForegroundEvent((event) => handler(toEvent(event))),
   onBackgroundEvent: (handler) => notifee.onBackgroundEvent((event) => handler(toEvent(event))),
-  getLaunchNotification: async () => toItem((await notifee.getInitialNotification())?.notification),
+  getLaunchNotification: async () => launchTapOnce((await notifee.getInitialNotification())?.notification),
 
   registerForegroundServiceTask: (task) => notifee.registerForegroundService(() => task()),
 

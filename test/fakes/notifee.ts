@@ -162,12 +162,8 @@ const notifee = {
     state.backgroundHandler = handler;
   },
 
-  getInitialNotification: async () => {
-    // the platform hands the launching notification over once
-    const initial = state.initialNotification;
-    state.initialNotification = null;
-    return initial;
-  },
+  // like the platform, it goes on answering with the launching notification
+  getInitialNotification: async () => state.initialNotification,
 
   registerForegroundService: (task: ForegroundServiceTask) => {
     state.serviceTask = task;

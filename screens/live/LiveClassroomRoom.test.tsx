@@ -189,6 +189,16 @@ describe('a live class', () => {
     expect(screenCaptureState.keys.size).toBe(0);
   });
 
+  it('gives the seat back when the room closes before the join has answered', async () => {
+    const room = await openRoom(LIVE_CLASS_ID);
+    room.close();
+    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+    expect(joins(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(service.ctx.state.live.seats.has('stu-1001')).toBe(false);
+    await drain();
+    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+  });
+
   it('shows no video before the capture block is in force', async () => {
     screenCaptureState.holding = true;
     await openRoom(LIVE_CLASS_ID);

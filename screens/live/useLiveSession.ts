@@ -170,6 +170,9 @@ export function useLiveSession(options: UseLiveSessionOptions) {
         // Even for a room that has gone: the link that opened the class is served.
         clearDispatchedLiveDeepLink();
         if (!cancelled) onJoined(record, joinAttempt);
+        // The room closed while the join was under way: give back the seat it has just taken,
+        // or the student's other devices are refused until the service's seat expires.
+        else if (closed.current) void leaveLiveClassSession(classId, sessionKey);
       },
       (error: unknown) => {
         if (!cancelled) onJoinFailed(error);

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context';
 import { registerForcedAnswerControl } from '../../forcedAnswer';
 import { announceClassStarted } from '../events/classStarted';
 import { LIVE_FORCEABLE_ROUTES, type LiveStatus, type StoredLiveClass } from './data';
-import { appendChatMessage } from './routes';
+import { appendChatMessage } from './chatMessages';
 
 const STATUSES: readonly LiveStatus[] = ['live', 'scheduled', 'past'];
 const TEACHER_ROLES = ['faculty', 'admin'];

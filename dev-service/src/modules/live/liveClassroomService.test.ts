@@ -4,6 +4,8 @@ import { LiveChatApiError } from '../../../../lib/api/errors';
 import type { StudentSession } from '../../../../lib/session/studentSession';
 import { signInStudent } from '../../../../test/signInStudent';
 import { type TestService, startTestService } from '../../../../test/testService';
+import { createServiceContext } from '../../context';
+import { DEMO_CLASS_LENGTH_MS, endDueDemoClasses, replyToQuestionLater } from './demoClass';
 
 const LIVE_ID = 'lc-phy-rotation-07';
 const SCHEDULED_ID = 'lc-chem-equilibrium-04';
@@ -105,5 +107,38 @@ describe('starting a class from the control interface', () => {
         (entry) => entry.dedupeKey === `live-started:${SCHEDULED_ID}`,
       ),
     ).toHaveLength(1);
+  });
+});
+
+describe('the demo classes', () => {
+  it('end a class that has been on air for a class length, keeping its video as the recording', () => {
+    const live = service.ctx.state.live.classes.find((entry) => entry.id === LIVE_ID)!;
+    const start = Date.parse(live.actualStartTime!);
+    expect(endDueDemoClasses(service.ctx, start + DEMO_CLASS_LENGTH_MS - 1).map((entry) => entry.id)).not.toContain(LIVE_ID);
+    expect(live.status).toBe('live');
+    expect(endDueDemoClasses(service.ctx, start + DEMO_CLASS_LENGTH_MS).map((entry) => entry.id)).toContain(LIVE_ID);
+    expect(live).toMatchObject({ status: 'past', hasRecording: true, recordingDuration: '45m' });
+  });
+
+  it('have the teacher answer a question, and only a question, while the class is live', () => {
+    jest.useFakeTimers();
+    try {
+      const demo = createServiceContext({ testMode: false, distDir: null, log: () => undefined });
+      const liveClass = demo.state.live.classes.find((entry) => entry.id === LIVE_ID)!;
+      const account = demo.state.accounts.accounts.find((entry) => entry.id === 'stu-1001')!;
+      const chatLength = () => demo.state.live.chats.get(LIVE_ID)?.length ?? 0;
+      const before = chatLength();
+      replyToQuestionLater(demo, liveClass, account, 'Thank you ma\'am');
+      replyToQuestionLater(demo, liveClass, account, 'Is the torque zero at the hinge?');
+      jest.advanceTimersByTime(10_000);
+      expect(chatLength()).toBe(before + 1);
+      expect(demo.state.live.chats.get(LIVE_ID)?.at(-1)).toMatchObject({ role: 'faculty', sender: 'Dr. Meera Iyer' });
+      liveClass.status = 'past';
+      replyToQuestionLater(demo, liveClass, account, 'One more question?');
+      jest.advanceTimersByTime(10_000);
+      expect(chatLength()).toBe(before + 1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,15 +4,10 @@ import { currentAccount, readJsonBody, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
+import { type ChatAuthor, appendChatMessage } from './chatMessages';
 import { makeClassThumbnail } from './classThumbnail';
-import {
-  type LiveState,
-  type StoredChatMessage,
-  type StoredLiveClass,
-  type StoredParticipant,
-  clockText,
-  videoTimeText,
-} from './data';
+import { replyToQuestionLater, startDemoClassClock } from './demoClass';
+import type { LiveState, StoredLiveClass, StoredParticipant } from './data';
 
 const MAX_MESSAGE_LENGTH = 500;
 const CONFLICT_MESSAGE =
@@ -175,54 +170,13 @@ function chatAnswer(state: LiveState, liveClass: StoredLiveClass, account: Accou
   };
 }
 
-/** Who a chat message is from, as the service stores it. */
-export interface ChatAuthor {
-  sender: string;
-  userId: string | null;
-  userCustomId: string | null;
-  role: string;
-}
-
-/** Adds a message to a class's chat, where every viewer's next poll finds it. */
-export function appendChatMessage(
-  state: LiveState,
-  liveClass: StoredLiveClass,
-  author: ChatAuthor,
-  text: string,
-  offset: unknown,
-  isPinned = false,
-): StoredChatMessage {
-  const now = Date.now();
-  const startMs = Date.parse(liveClass.actualStartTime ?? '');
-  const offsetSeconds =
-    typeof offset === 'number' && Number.isFinite(offset) && offset >= 0
-      ? offset
-      : Number.isFinite(startMs)
-        ? Math.max(0, Math.floor((now - startMs) / 1000))
-        : null;
-  const chat = state.chats.get(liveClass.id) ?? [];
-  const message: StoredChatMessage = {
-    id: `${liveClass.id}-u${state.nextMessageNumber}`,
-    text,
-    ...author,
-    isPinned,
-    timestamp: clockText(now),
-    videoTime: offsetSeconds === null ? null : videoTimeText(offsetSeconds),
-    offsetSeconds,
-    // Strictly increasing, so "since" never skips a message posted in the same millisecond.
-    rawCreatedAtMs: chat.reduce((latest, m) => Math.max(latest, m.rawCreatedAtMs + 1), now),
-  };
-  state.nextMessageNumber += 1;
-  state.chats.set(liveClass.id, [...chat, message]);
-  return message;
-}
-
 function studentAuthor(account: Account): ChatAuthor {
   return { sender: account.name, userId: account.id, userCustomId: account.customUserId, role: 'student' };
 }
 
 export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
   const live = () => ctx.state.live;
+  startDemoClassClock(ctx);
 
   app.get('/api/live-classes', (c) => {
     const account = currentAccount(c, ctx);
@@ -343,7 +297,9 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
     }
     if (handRaised === undefined) state.lastPostMs.set(postKey, now);
-    return c.json({ success: true, message: appendChatMessage(state, liveClass, studentAuthor(account), text, body.offsetSeconds) });
+    const message = appendChatMessage(state, liveClass, studentAuthor(account), text, body.offsetSeconds);
+    if (handRaised === undefined) replyToQuestionLater(ctx, liveClass, account, text);
+    return c.json({ success: true, message });
   });
 
   app.get('/media/live/:file', (c) => {

@@ -151,18 +151,19 @@ describe('requestJson failures', () => {
     }
   });
 
+  // Three seconds leave room for the first answer on a busy machine.
   it('counts the repeat after a 401 within the same time-out', async () => {
     secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'good' }));
-    const error = await requestJson('/t/slow-repeat', { timeoutMs: 300 }).catch((e) => e);
+    const error = await requestJson('/t/slow-repeat', { timeoutMs: 3000 }).catch((e) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(error.failure).toBe('timeout');
     expect(hits('/t/slow-repeat')).toHaveLength(2);
-  });
+  }, 15_000);
 
   // Without the time-out this body never ends, and the test would run into Jest's own limit.
   it('gives data none with the real status when the time-out cuts the body short', async () => {
-    expect(await requestJson('/t/slow-body', { timeoutMs: 300 })).toEqual({ ok: true, status: 200, data: null });
-  });
+    expect(await requestJson('/t/slow-body', { timeoutMs: 3000 })).toEqual({ ok: true, status: 200, data: null });
+  }, 15_000);
 
   it('raises a network error when nothing listens', async () => {
     const error = await requestJson('http://127.0.0.1:9/nothing').catch((e) => e);

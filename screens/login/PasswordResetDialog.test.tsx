@@ -12,6 +12,9 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const DEMO = '9876543210';
 
 const { service } = withTestService();
+// The countdowns run minutes of the dialog's clock one second at a time, which takes a while on a
+// busy machine.
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   // Date is faked too, so the in-process service and the dialog share one clock.

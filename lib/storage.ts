@@ -32,6 +32,8 @@ export async function removeStorageKey(key: string): Promise<void> {
   }
 }
 
+// Plain text, and failures are raised: the device identifier must know when the store failed,
+// so that it does not write a second identifier over one it could not read.
 export async function getTextStorage(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }

@@ -1,8 +1,8 @@
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { secureStoreState } from '../../test/fakes/secureStore';
+import { signInStudent } from '../../test/signInStudent';
 import { withTestService } from '../../test/withTestService';
 import { AUTH_COOKIES_KEY } from './cookieJar';
-import { requestJson } from './requestJson';
 import {
   STUDENT_SESSION_KEY,
   type StudentSession,
@@ -45,7 +45,7 @@ describe('clearBackendSession', () => {
   const { service } = withTestService();
 
   it('signs out on both paths and drops the jar', async () => {
-    await requestJson('/api/v1/auth/login', { method: 'POST', body: { identifier: '9876543210', password: 'Student@123' } });
+    await signInStudent();
     expect(service.ctx.state.accounts.sessions.size).toBe(1);
     await clearBackendSession();
     const paths = service.requests.filter((r) => r.method === 'POST').map((r) => r.path);

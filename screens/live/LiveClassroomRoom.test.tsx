@@ -30,8 +30,6 @@ import { signInStudent } from '../../test/signInStudent';
 import { type TestService, startTestService } from '../../test/testService';
 import { LiveClassroomRoom } from './LiveClassroomRoom';
 
-jest.mock('expo-screen-capture', () => require('../../test/fakes/expoScreenCapture'));
-jest.mock('../../modules/screen-security', () => require('../../test/fakes/screenSecurity'));
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

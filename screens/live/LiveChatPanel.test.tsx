@@ -301,6 +301,18 @@ describe('the raised hand', () => {
 });
 
 describe('a recording', () => {
+  it('tries the history again after a failed fetch, and stops once it has it', async () => {
+    force('chat', 503, { success: false, error: 'Chat history is not available right now.' });
+    openChat({ classId: RECORDING_CLASS_ID, isViewOnly: true, position: 400 });
+    await settle(() => chatPolls(service, RECORDING_CLASS_ID).length === 1);
+    await drain();
+    unforce('chat');
+    await passTime(6000);
+    await settle(() => screen.getByText('Why is the field inside a conducting shell zero?'));
+    await passTime(30_000);
+    expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(2);
+  });
+
   it('fetches the history once and shows each message as the lecture reaches it', async () => {
     const chat = openChat({ classId: RECORDING_CLASS_ID, isViewOnly: true, position: 0 });
     await settle(() => screen.getByText('Recorded Lecture • View Mode'));

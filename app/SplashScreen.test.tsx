@@ -6,6 +6,10 @@ import { RootNavigator } from './App';
 import { SplashScreen } from './SplashScreen';
 import { navigationRef } from './navigation';
 
+// The tabs' notification work has no service to talk to here (its own tests run one); only
+// where the splash lands counts.
+jest.mock('../lib/notifications/notificationController', () => ({ startLiveClassNotifications: () => () => undefined }));
+
 function renderApp() {
   return render(
     <NavigationContainer ref={navigationRef}>

@@ -24,7 +24,10 @@ jest.mock('../lib/platform/appLinks', () => ({
 // The Live tab acts on what it receives (joins, opens the room); here only its arrival counts.
 jest.mock('../screens/live/LiveClassesScreen', () => {
   const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text testID="live-screen">Live</Text> };
+  function LiveTabStandIn() {
+    return <Text testID="live-screen">Live</Text>;
+  }
+  return { __esModule: true, default: LiveTabStandIn };
 });
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 

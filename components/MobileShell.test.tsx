@@ -17,8 +17,7 @@ import {
   getStoredStudentSession,
   saveStudentSession,
 } from '../lib/session/studentSession';
-import { signInStudent } from '../test/signInStudent';
-import { type TestService, startTestService } from '../test/testService';
+import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
 import { MobileShell } from './MobileShell';
 import { avatarInitial } from './shell/ProfileAvatar';
@@ -115,11 +114,10 @@ async function settle() {
   });
 }
 
-let service: TestService;
+const { service } = withSignedInStudent();
 let requestsInFlight = 0;
 
-beforeAll(async () => {
-  service = await startTestService();
+beforeAll(() => {
   const platformFetch = globalThis.fetch;
   globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
     requestsInFlight += 1;
@@ -129,12 +127,6 @@ beforeAll(async () => {
       requestsInFlight -= 1;
     }
   }) as typeof fetch;
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
 });
 afterEach(() => jest.restoreAllMocks());
 

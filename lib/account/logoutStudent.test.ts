@@ -1,20 +1,15 @@
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { secureStoreState } from '../../test/fakes/secureStore';
-import { type TestService, startTestService } from '../../test/testService';
+import { withTestService } from '../../test/withTestService';
 import { isProfileWarningDismissed, setProfileWarningDismissed } from '../profileWarning';
 import { AUTH_COOKIES_KEY } from '../session/cookieJar';
 import { STUDENT_SESSION_KEY, clearStudentSession, getStoredStudentSession } from '../session/studentSession';
 import { loginStudent } from './loginStudent';
 import { logoutStudent } from './logoutStudent';
 
-let service: TestService;
+const { service } = withTestService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  service.reset();
   await clearStudentSession();
   await loginStudent('9876543210', 'Student@123');
   setProfileWarningDismissed(true);

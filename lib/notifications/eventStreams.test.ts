@@ -1,28 +1,15 @@
 import { openStreamsOf } from '../../dev-service/src/modules/events/streamHub';
 import { eventually, settleFor } from '../../test/eventually';
-import { installNodeStreamingFetch } from '../../test/nodeStreamingFetch';
-import { type TestService, startTestService } from '../../test/testService';
-import { signInStudent } from '../../test/signInStudent';
-import { clearStudentSession } from '../session/studentSession';
+import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { type EventStreamHandle, openEventStream } from './eventStreams';
 import { NOTIFICATION_STREAM_PATH, closeStream, getStreamHandle, openStreamIfMissing } from './streamHandles';
 
 jest.mock('../platform/streamingFetch', () => require('../../test/nodeStreamingFetch').streamingFetchModule);
 jest.mock('@notifee/react-native', () => require('../../test/fakes/notifee'));
 
-let service: TestService;
+const { service } = withSignedInStudent({ streaming: true });
 let handle: EventStreamHandle | null = null;
 
-beforeAll(async () => {
-  service = await startTestService();
-  installNodeStreamingFetch(service);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
-});
 afterEach(() => {
   handle?.close();
   handle = null;

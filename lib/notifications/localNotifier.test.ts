@@ -2,8 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { AlarmType, deliverTrigger, notifeeState } from '../../test/fakes/notifee';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { clearStudentSession } from '../session/studentSession';
 import {
   getPrunedNotifiedMap,
@@ -16,19 +15,12 @@ import {
 import { NOTIFIED_STUDENT_NOTIFICATIONS_KEY } from './notifiedMap';
 import { clearPendingTapTarget, setNotificationNavigationReady } from './notificationNavigation';
 
-let service: TestService;
+const { service } = withSignedInStudent();
 
 /** Acknowledgements are not awaited; they are done once the service has seen them. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
+beforeEach(() => {
   setActiveLiveClassId(null);
   setNotificationNavigationReady(false);
   clearPendingTapTarget();

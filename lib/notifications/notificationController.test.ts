@@ -5,9 +5,7 @@ import { eventually, settleFor } from '../../test/eventually';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { backgroundFetchState, fireFetch, fireFetchTimeout, runHeadlessFetch } from '../../test/fakes/backgroundFetch';
 import { AuthorizationStatus, notifeeState } from '../../test/fakes/notifee';
-import { installNodeStreamingFetch } from '../../test/nodeStreamingFetch';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { logoutStudent } from '../account/logoutStudent';
 import { clearStudentSession } from '../session/studentSession';
 import { SYNC_SERVICE_NOTIFICATION_ID, isForegroundSyncServiceRunning } from './foregroundSyncService';
@@ -23,21 +21,13 @@ import { LIVE_CLASS_STREAM_PATH, NOTIFICATION_STREAM_PATH, getStreamHandle } fro
 
 jest.mock('../platform/streamingFetch', () => require('../../test/nodeStreamingFetch').streamingFetchModule);
 
-let service: TestService;
+const { service } = withSignedInStudent({ streaming: true });
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
-beforeAll(async () => {
-  service = await startTestService();
-  installNodeStreamingFetch(service);
-  registerBackgroundNotificationHandlers();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
+beforeAll(() => registerBackgroundNotificationHandlers());
+beforeEach(() => {
   // quiet streams: only what a test pushes is a sign of life
   service.ctx.state.events.heartbeatMs = 24 * 3_600_000;
-  await clearStudentSession();
-  await signInStudent();
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;

@@ -3,10 +3,8 @@ import { act } from '@testing-library/react-native';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { pressNotification, setInitialNotification } from '../../test/fakes/notifee';
 import { type ShownTab, renderTabsHarness } from '../../test/renderTabsHarness';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { notificationTray } from '../platform/notificationTray';
-import { clearStudentSession } from '../session/studentSession';
 import {
   PENDING_LIVE_CLASS_NAV_KEY,
   PENDING_NOTIFICATION_NAV_KEY,
@@ -17,18 +15,11 @@ import {
   setNotificationNavigationReady,
 } from './notificationNavigation';
 
-let service: TestService;
+const { service } = withSignedInStudent();
 let shownTab: () => ShownTab | null;
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
   setNotificationNavigationReady(false);
   clearPendingTapTarget();
   // the app's own handlers, as the controller and the entry point register them

@@ -2,11 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { eventually } from '../../test/eventually';
 import { notifeeState } from '../../test/fakes/notifee';
-import { installNodeStreamingFetch } from '../../test/nodeStreamingFetch';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
+import { withSignedInStudent } from '../../test/withSignedInStudent';
 import type { LiveClass } from '../api/types';
-import { clearStudentSession } from '../session/studentSession';
 import { onLiveClassStartedEvent } from './liveClassStartedEvent';
 import { onLiveClassStreamEvent, onNotificationStreamEvent } from './streamHandlers';
 import { closeStream, openStreamIfMissing } from './streamHandles';
@@ -14,18 +11,8 @@ import { normalizeSseClass } from './streamRecords';
 
 jest.mock('../platform/streamingFetch', () => require('../../test/nodeStreamingFetch').streamingFetchModule);
 
-let service: TestService;
+const { service } = withSignedInStudent({ streaming: true });
 
-beforeAll(async () => {
-  service = await startTestService();
-  installNodeStreamingFetch(service);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
-});
 afterEach(async () => {
   closeStream('notifications');
   closeStream('liveClasses');

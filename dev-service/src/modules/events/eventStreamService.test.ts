@@ -1,23 +1,12 @@
 import { request } from 'node:http';
 
 import { eventually } from '../../../../test/eventually';
-import { signInStudent } from '../../../../test/signInStudent';
-import { type TestService, startTestService } from '../../../../test/testService';
-import { clearStudentSession } from '../../../../lib/session/studentSession';
+import { withSignedInStudent } from '../../../../test/withSignedInStudent';
 import { startDueDemoClasses } from './classStarted';
 import { openStreamsOf } from './streamHub';
 
-let service: TestService;
+const { service } = withSignedInStudent();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-  await signInStudent();
-});
 afterEach(async () => {
   for (const stream of [...openStreamsOf(service.ctx)]) stream.end();
 });

@@ -4,11 +4,11 @@ import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { registerForcedAnswerControl } from '../../forcedAnswer';
 import { addStudentNotification } from '../notifications/data';
+import { givenNotificationFields } from '../notifications/notificationFields';
 import { EVENTS_FORCEABLE_ROUTES, STREAM_CHANNELS, type StreamChannel } from './data';
 import { endStaleStreams, formatEvent, openStreamsOf, writeToStreams } from './streamHub';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const textOrNone = (value: unknown) => (typeof value === 'string' ? value : value === null ? null : undefined);
 const DEMO_ACCOUNT_ID = 'stu-1001';
 
 function channelOf(value: unknown): StreamChannel | null {
@@ -33,15 +33,7 @@ export function registerEventsControl(control: Hono, ctx: ServiceContext): void 
     if (!notification) {
       const title = text(body.title);
       if (!title) return c.json({ success: false, error: 'title or notificationId is required' }, 400);
-      const fields = {
-        body: text(body.body),
-        category: text(body.category),
-        priority: text(body.priority),
-        actionTab: textOrNone(body.actionTab),
-        dedupeKey: textOrNone(body.dedupeKey),
-      };
-      const defined = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-      notification = addStudentNotification(state, accountId, { ...defined, title });
+      notification = addStudentNotification(state, accountId, { ...givenNotificationFields(body), title });
     }
     const delivered = writeToStreams(ctx, 'notifications', formatEvent('notification', notification), (id) => id === accountId);
     return c.json({ success: true, notification, delivered });

@@ -4,9 +4,9 @@ import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { registerForcedAnswerControl } from '../../forcedAnswer';
 import { NOTIFICATIONS_FORCEABLE_ROUTES, addStudentNotification } from './data';
+import { givenNotificationFields } from './notificationFields';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const textOrNone = (value: unknown) => (typeof value === 'string' ? value : value === null ? null : undefined);
 
 export function registerNotificationsControl(control: Hono, ctx: ServiceContext): void {
   registerForcedAnswerControl(control, '/notifications', NOTIFICATIONS_FORCEABLE_ROUTES, () => ctx.state.notifications.forced);
@@ -16,20 +16,10 @@ export function registerNotificationsControl(control: Hono, ctx: ServiceContext)
     const body = await readJsonBody(c);
     const title = text(body.title);
     if (!title) return c.json({ success: false, error: 'title is required' }, 400);
-    const fields = {
+    const notification = addStudentNotification(ctx.state.notifications, text(body.accountId) ?? 'stu-1001', {
+      ...givenNotificationFields(body),
       title,
-      body: text(body.body),
-      category: text(body.category),
-      priority: text(body.priority),
-      actionTab: textOrNone(body.actionTab),
-      dedupeKey: textOrNone(body.dedupeKey),
-    };
-    const defined = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-    const notification = addStudentNotification(
-      ctx.state.notifications,
-      text(body.accountId) ?? 'stu-1001',
-      defined as typeof fields & { title: string },
-    );
+    });
     return c.json({ success: true, notification });
   });
 

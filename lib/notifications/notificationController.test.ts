@@ -9,7 +9,7 @@ import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { logoutStudent } from '../account/logoutStudent';
 import { clearStudentSession } from '../session/studentSession';
 import { SYNC_SERVICE_NOTIFICATION_ID, isForegroundSyncServiceRunning } from './foregroundSyncService';
-import { setActiveLiveClassId } from './localNotifier';
+import { getActiveLiveClassId, setActiveLiveClassId } from './localNotifier';
 import {
   clearLiveClassNotifications,
   registerBackgroundNotificationHandlers,
@@ -243,6 +243,7 @@ describe('clearLiveClassNotifications at sign-out', () => {
     expect(notifeeState.triggers.size).toBe(0);
     expect(notifeeState.foregroundService).toBeNull();
     expect(backgroundFetchState.running).toBe(false);
+    expect(getActiveLiveClassId()).toBeNull();
     expect(
       ['kovra_notified_live_classes_v1', NOTIFIED_STUDENT_NOTIFICATIONS_KEY, PENDING_LIVE_CLASS_NAV_KEY, PENDING_NOTIFICATION_NAV_KEY].filter(
         (key) => asyncStorageState.values.has(key),

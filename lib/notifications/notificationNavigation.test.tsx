@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
-import { pressNotification, setInitialNotification } from '../../test/fakes/notifee';
+import { type Where, deliverTrigger, notifeeState, pressNotification, setInitialNotification } from '../../test/fakes/notifee';
 import { type ShownTab, renderTabsHarness } from '../../test/renderTabsHarness';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { notificationTray } from '../platform/notificationTray';
+import { notifyStudentNotification } from './localNotifier';
+import { clearLiveClassNotifications } from './notificationController';
 import {
   PENDING_LIVE_CLASS_NAV_KEY,
   PENDING_NOTIFICATION_NAV_KEY,
@@ -128,6 +130,14 @@ describe('taps on notifications', () => {
     expect(asyncStorageState.values.get(PENDING_LIVE_CLASS_NAV_KEY)).toBe('lc-phy-rotation-07');
   });
 
+  it('drops a tap held for the tabs at sign-out, so the next student is not sent to it', async () => {
+    await act(() => pressNotification(OMR_RESULT));
+    await act(() => pressNotification(LIBRARY_ITEM, 'background'));
+    await act(() => clearLiveClassNotifications());
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Home', params: undefined });
+  });
+
   it.each([
     ['text that is not JSON', '{kind'],
     ['a target of an unknown kind', JSON.stringify({ kind: 'profile' })],
@@ -139,4 +149,18 @@ describe('taps on notifications', () => {
     expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
     expect(shownTab()).toEqual({ name: 'Live', params: { id: 'lc-phy-rotation-07' } });
   });
+});
+
+describe('deliveries', () => {
+  it.each<[Where]>([['foreground'], ['background']])(
+    'a reminder that fired with the app in the %s keeps the notification with its key from showing, though swiped away',
+    async (where) => {
+      notifeeState.triggers.set(REMINDER.id, { notification: REMINDER, trigger: { type: 0, timestamp: Date.now() + 60_000 } });
+      await act(() => deliverTrigger(REMINDER.id, where));
+      notifeeState.displayed.delete(REMINDER.id);
+      await act(() => notifyStudentNotification({ notificationId: 'ntf-new-1', title: 'Chemistry starts soon', dedupeKey: 'r-1' }));
+      await settle();
+      expect(notifeeState.history.map((notification) => notification.id)).toEqual([REMINDER.id]);
+    },
+  );
 });

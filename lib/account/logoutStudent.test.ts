@@ -1,6 +1,8 @@
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { secureStoreState } from '../../test/fakes/secureStore';
 import { withTestService } from '../../test/withTestService';
+import * as deepLinks from '../deepLinks/deepLinkDispatcher';
+import * as notifications from '../notifications/notificationController';
 import { isProfileWarningDismissed, setProfileWarningDismissed } from '../profileWarning';
 import { AUTH_COOKIES_KEY } from '../session/cookieJar';
 import { STUDENT_SESSION_KEY, clearStudentSession, getStoredStudentSession } from '../session/studentSession';
@@ -25,6 +27,32 @@ describe('logoutStudent', () => {
     expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
     expect(isProfileWarningDismissed()).toBe(false);
     expect(service.ctx.state.accounts.sessions.size).toBe(0);
+  });
+
+  it('forgets the student on the device first, then tears notifications and links down, and only then calls the service', async () => {
+    const steps: string[] = [];
+    const teardown = notifications.clearLiveClassNotifications;
+    jest.spyOn(notifications, 'clearLiveClassNotifications').mockImplementation(async () => {
+      steps.push(`notifications, stored student ${asyncStorageState.values.has(STUDENT_SESSION_KEY)}, notice dismissed ${isProfileWarningDismissed()}`);
+      await teardown();
+      steps.push('notifications done');
+    });
+    jest.spyOn(deepLinks, 'resetDeepLinkStateOnLogout').mockImplementation(() => {
+      steps.push('links');
+    });
+    const platformFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      steps.push(`service ${new URL(input instanceof Request ? input.url : String(input)).pathname}`);
+      return platformFetch(input, init);
+    });
+
+    await logoutStudent();
+    expect(steps.slice(0, 3)).toEqual([
+      'notifications, stored student false, notice dismissed false',
+      'notifications done',
+      'links',
+    ]);
+    expect(steps.slice(3).sort()).toEqual(['service /api/logout', 'service /api/v1/auth/logout']);
   });
 
   it('signs out on the device even when the service cannot be reached', async () => {

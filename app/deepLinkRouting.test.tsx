@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logoutStudent } from '../lib/account/logoutStudent';
+import { getStreamHandle } from '../lib/notifications/streamHandles';
 import { clearStudentSession } from '../lib/session/studentSession';
 import { signInStudent } from '../test/signInStudent';
 import { type TestService, startTestService } from '../test/testService';
@@ -124,5 +125,26 @@ describe('links reaching the Live tab', () => {
     await signInOnTheSignInScreen();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(currentTab()).toEqual({ name: 'Home', params: undefined });
+  });
+});
+
+describe('the tab container going away', () => {
+  it('stops the notification controller: its live-class stream closes and its polling ends', async () => {
+    await signInStudent();
+    await startApp();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(getStreamHandle('liveClasses')).not.toBeNull();
+
+    // what a screen does when the service no longer knows the session
+    await act(async () => {
+      await clearStudentSession();
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
+    });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(getStreamHandle('liveClasses')).toBeNull();
+    const polls = () => service.requests.filter((request) => request.path.startsWith('/api/notifications?')).length;
+    const before = polls();
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    expect(polls()).toBe(before);
   });
 });

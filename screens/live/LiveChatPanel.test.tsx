@@ -3,44 +3,30 @@ import { Pressable, Text } from 'react-native';
 
 import type { LiveChatApiError } from '../../lib/api/errors';
 import { joinLiveClassSession } from '../../lib/api/liveClasses';
-import type { StudentSession } from '../../lib/session/studentSession';
 import {
   LIVE_CLASS_ID,
   RECORDING_CLASS_ID,
+  answersIn,
   chatPolls,
+  countAfter,
   drain,
-  fakeTheClock,
+  force,
   passTime,
+  postTeacher,
   queryOf,
   requestsTo,
   settle,
+  takeSeatElsewhere,
+  unforce,
+  withLiveClassroom,
 } from '../../test/liveClassroomKit';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
 import { raisedHandsPillText } from './chatRules';
 import { LiveChatPanel } from './LiveChatPanel';
 import { useLiveChat } from './useLiveChat';
 
 const KEY = 'mk1ab-x7y8z9';
-
-let service: TestService;
-let student: StudentSession;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  fakeTheClock();
-  // No jitter on the poll delays (a value that still has base-36 digits for random ids).
-  jest.spyOn(Math, 'random').mockReturnValue(1e-4);
-  student = await signInStudent();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const suite = withLiveClassroom();
+const { service } = suite;
 
 interface HostProps {
   classId: string;
@@ -56,7 +42,7 @@ function openChat({ classId = LIVE_CLASS_ID, isViewOnly = false, position = 0 }:
   function Host(props: HostProps) {
     const chat = useLiveChat({
       classId: props.classId,
-      student,
+      student: suite.student,
       sessionKey: KEY,
       isViewOnly: props.isViewOnly,
       pollKey: props.pollKey,
@@ -72,7 +58,7 @@ function openChat({ classId = LIVE_CLASS_ID, isViewOnly = false, position = 0 }:
       <>
         <LiveChatPanel
           chat={chat}
-          student={student}
+          student={suite.student}
           isViewOnly={props.isViewOnly}
           isLive={!props.isViewOnly}
           hasPlaybackStarted
@@ -94,16 +80,6 @@ function openChat({ classId = LIVE_CLASS_ID, isViewOnly = false, position = 0 }:
 }
 
 const messagesOf = (classId: string) => service.ctx.state.live.chats.get(classId) ?? [];
-const postTeacher = (text: string, classId = LIVE_CLASS_ID) =>
-  act(async () => {
-    await fetch(`${service.baseUrl}/__control/live/classes/${classId}/messages`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text }),
-    });
-  });
-const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
-const unforce = (route: string) => service.ctx.state.live.forced.delete(route);
 
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByTestId('chat-input'), text);
@@ -118,7 +94,7 @@ describe('the chat poll', () => {
     await settle(() => screen.getByText(seeded[seeded.length - 1].text));
     expect(queryOf(chatPolls(service, LIVE_CLASS_ID)[0].path).has('since')).toBe(false);
 
-    await postTeacher('Next: rolling without slipping.');
+    await postTeacher(service, 'Next: rolling without slipping.');
     await passTime(3000);
     await settle(() => screen.getByText('Next: rolling without slipping.'));
     const polls = chatPolls(service, LIVE_CLASS_ID);
@@ -126,7 +102,7 @@ describe('the chat poll', () => {
     expect(Number(queryOf(polls[1].path).get('since'))).toBe(Math.max(...seeded.map((m) => m.rawCreatedAtMs)));
 
     // The service repeats a page (a retry behind a proxy, say): nothing is listed twice.
-    force('chat', 200, { success: true, messages: messagesOf(LIVE_CLASS_ID) });
+    force(service, 'chat', 200, { success: true, messages: messagesOf(LIVE_CLASS_ID) });
     await passTime(3000);
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 3);
     await drain();
@@ -136,20 +112,16 @@ describe('the chat poll', () => {
 
   it('backs off after failures and comes back to its pace once the service answers', async () => {
     await joinLiveClassSession(LIVE_CLASS_ID, KEY);
-    force('chat', 503, { success: false, error: 'Chat is being restarted.' });
+    force(service, 'chat', 503, { success: false, error: 'Chat is being restarted.' });
     openChat();
     await settle(() => screen.getByText('Chat is being restarted.'));
-    const pollsAt = async (ms: number) => {
-      await passTime(ms);
-      await drain();
-      return chatPolls(service, LIVE_CLASS_ID).length;
-    };
+    const pollsAt = (ms: number) => countAfter(ms, () => chatPolls(service, LIVE_CLASS_ID));
     // Delays after 1, 2, 3 and 4 failures in a row: 6 s, 12 s, then the 15 s ceiling.
     expect(await pollsAt(5750)).toBe(1);
     expect(await pollsAt(250)).toBe(2);
     expect(await pollsAt(11_750)).toBe(2);
     expect(await pollsAt(250)).toBe(3);
-    unforce('chat');
+    unforce(service, 'chat');
     expect(await pollsAt(14_750)).toBe(3);
     expect(await pollsAt(250)).toBe(4);
     await settle(() => screen.queryByText('Chat is being restarted.') === null);
@@ -161,13 +133,7 @@ describe('the chat poll', () => {
     await joinLiveClassSession(LIVE_CLASS_ID, KEY);
     const chat = openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
-    await act(async () => {
-      await fetch(`${service.baseUrl}/__control/live/second-device`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ classId: LIVE_CLASS_ID, deviceLabel: 'Galaxy Tab S9' }),
-      });
-    });
+    await takeSeatElsewhere(service, LIVE_CLASS_ID, 'Galaxy Tab S9');
     await passTime(3000);
     await settle(() => chat.conflicts.length === 1);
     expect(chat.conflicts[0]).toMatchObject({ status: 409, activeDeviceLabel: 'Galaxy Tab S9' });
@@ -199,6 +165,7 @@ describe('the chat poll', () => {
     act(() => chat.update({ pollKey: 'join-1' }));
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 3);
     expect(queryOf(chatPolls(service, LIVE_CLASS_ID)[2].path).has('since')).toBe(false);
+    await answersIn();
   });
 });
 
@@ -238,7 +205,7 @@ describe('sending', () => {
   it('keeps the text and honours the retry time of a refusal', async () => {
     openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
-    force('send', 429, { success: false, error: 'Slow down: wait 10s.', retryAfter: 10 });
+    force(service, 'send', 429, { success: false, error: 'Slow down: wait 10s.', retryAfter: 10 });
     await typeAndSend('Why is the torque zero here?');
     await settle(() => screen.getByText('Slow down: wait 10s.'));
     expect(screen.getByTestId('chat-input').props.value).toBe('Why is the torque zero here?');
@@ -256,7 +223,7 @@ describe('sending', () => {
   it('keeps the text and says so when the message cannot be sent', async () => {
     openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
-    force('send', 500, { success: false });
+    force(service, 'send', 500, { success: false });
     await typeAndSend('Sir, please repeat.');
     await settle(() => screen.getByText('Unable to send message.'));
     expect(screen.getByTestId('chat-input').props.value).toBe('Sir, please repeat.');
@@ -265,7 +232,7 @@ describe('sending', () => {
   it('does not lose a message written by the teacher just before the student sends', async () => {
     openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
-    await postTeacher('Quick check: what is the unit of torque?');
+    await postTeacher(service, 'Quick check: what is the unit of torque?');
     await typeAndSend('Newton metre');
     await settle(() => screen.getByText('Newton metre'));
     await passTime(3000);
@@ -302,11 +269,11 @@ describe('the raised hand', () => {
 
 describe('a recording', () => {
   it('tries the history again after a failed fetch, and stops once it has it', async () => {
-    force('chat', 503, { success: false, error: 'Chat history is not available right now.' });
+    force(service, 'chat', 503, { success: false, error: 'Chat history is not available right now.' });
     openChat({ classId: RECORDING_CLASS_ID, isViewOnly: true, position: 400 });
     await settle(() => chatPolls(service, RECORDING_CLASS_ID).length === 1);
     await drain();
-    unforce('chat');
+    unforce(service, 'chat');
     await passTime(6000);
     await settle(() => screen.getByText('Why is the field inside a conducting shell zero?'));
     await passTime(30_000);

@@ -1,40 +1,39 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../app/navigation';
 import type { StoredLiveClass } from '../../dev-service/src/modules/live/data';
 import * as deepLinks from '../../lib/deepLinks/deepLinkDispatcher';
-import { YT_STATE } from '../../lib/livePlayerLogic';
 import { emitLiveClassStartedToApp } from '../../lib/notifications/liveClassStartedEvent';
-import { resetScreenCapture } from '../../test/fakes/expoScreenCapture';
-import { resetScreenSecurity } from '../../test/fakes/screenSecurity';
-import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
+import { getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import {
   LIVE_CLASS_ID,
+  PHONE_METRICS,
   SCHEDULED_CLASS_ID,
-  controlAppState,
+  answersIn,
   drain,
-  fakeTheClock,
+  force,
+  joinsOf,
+  leavesOf,
   passTime,
   queryOf,
-  requestsTo,
   settle,
+  startPlaying,
+  withLiveClassroom,
 } from '../../test/liveClassroomKit';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
 import LiveClassesScreen from './LiveClassesScreen';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const HomeStandIn = () => <Text>Home tab</Text>;
 const SignInStandIn = () => <Text>Sign-in screen</Text>;
+const { service } = withLiveClassroom();
 
 function TabsHost() {
   return (
@@ -45,31 +44,9 @@ function TabsHost() {
   );
 }
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  resetScreenCapture();
-  resetScreenSecurity();
-  fakeTheClock();
-  controlAppState();
-  jest.spyOn(Math, 'random').mockReturnValue(1e-4);
-  await signInStudent();
-});
-afterEach(async () => {
-  cleanup();
-  await drain(20);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 async function openLiveTab() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={SignInStandIn} />
@@ -90,8 +67,6 @@ const openLink = async (params: MainTabParamList['Live']) => {
 };
 const liveParams = () => navigationRef.getCurrentRoute()?.params as MainTabParamList['Live'];
 const listFetches = () => service.requests.filter((request) => request.path === '/api/live-classes').length;
-const joinsOf = (idOrCode: string) => requestsTo(service, `/api/live-classes/${idOrCode}?join=1`);
-const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
 const roomShown = () => screen.queryByTestId('live-classroom') !== null;
 
 function addClass(fields: Partial<StoredLiveClass> & { id: string; shortCode: string }): void {
@@ -121,17 +96,18 @@ describe('the list', () => {
     expect(roomShown()).toBe(false);
     fireEvent.press(screen.getByText('Watch Live Stream'));
     expect(roomShown()).toBe(true);
-    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
+    await answersIn();
   });
 
   it('keeps what it showed through an outage, and says "no classes" only when there are none', async () => {
     await openLiveTab();
-    force('classes', 503, { success: false, error: 'Service unavailable' });
+    force(service, 'classes', 503, { success: false, error: 'Service unavailable' });
     await passTime(10_000);
     await drain();
     expect(screen.getByText('Live & Upcoming (3)')).toBeTruthy();
     expect(screen.queryByText('No live or scheduled classes')).toBeNull();
-    force('classes', 200, { success: true, classes: [] });
+    force(service, 'classes', 200, { success: true, classes: [] });
     await passTime(10_000);
     await settle(() => screen.getByText('No live or scheduled classes'));
   });
@@ -158,20 +134,21 @@ describe('the list', () => {
     const before = listFetches();
     act(() => emitLiveClassStartedToApp({ id: SCHEDULED_CLASS_ID, status: 'live' }));
     await settle(() => listFetches() === before + 1);
+    await answersIn();
   });
 
   it('passes a reload to the open room, which ends the class once and tells the student', async () => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));
-    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
     // Only the list's reload can tell: the room's own status poll is failing.
-    force('class', 502);
+    force(service, 'class', 502);
     service.ctx.state.live.classes.find((entry) => entry.id === LIVE_CLASS_ID)!.status = 'past';
     await passTime(10_000);
     await settle(() => screen.getByText('Live stream has ended. Find the recorded videos in the Content Library.'));
     expect(within(screen.getByTestId('live-notice')).getByText('Live Stream Ended')).toBeTruthy();
     expect(roomShown()).toBe(false);
-    await settle(() => requestsTo(service, `/api/live-classes/${LIVE_CLASS_ID}/chat?leave=1`).length === 1);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
     fireEvent.press(screen.getByText('Recordings (4)'));
     expect(screen.getByText('Rotational Dynamics: Torque and Angular Momentum')).toBeTruthy();
   });
@@ -180,11 +157,7 @@ describe('the list', () => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));
     await settle(() => getMountedPlayers().length === 1);
-    act(() => {
-      currentPlayer().ready();
-      currentPlayer().reportState(YT_STATE.PLAYING);
-      currentPlayer().reportInfo({ currentTime: 1380, playerState: YT_STATE.PLAYING });
-    });
+    startPlaying();
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(screen.queryByTestId('room-details')).toBeNull();
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -192,7 +165,7 @@ describe('the list', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(roomShown()).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Live');
-    await settle(() => requestsTo(service, `/api/live-classes/${LIVE_CLASS_ID}/chat?leave=1`).length === 1);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
   });
 });
 
@@ -202,8 +175,8 @@ describe('links', () => {
     await openLink({ code: 'q7m2xk' });
     await settle(() => roomShown());
     expect(liveParams()).toEqual({ id: undefined, code: undefined });
-    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
-    expect(joinsOf('q7m2xk')).toHaveLength(0);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
+    expect(joinsOf(service, 'q7m2xk')).toHaveLength(0);
   });
 
   it('joins by code a class the list does not hold, and opens it with the same key', async () => {
@@ -211,15 +184,15 @@ describe('links', () => {
     addClass({ id: 'lc-extra-01', shortCode: 'zz9new', title: 'Surprise Doubt Session' });
     await openLink({ code: 'zz9new' });
     await settle(() => roomShown());
-    const [byCode] = joinsOf('zz9new');
+    const [byCode] = joinsOf(service, 'zz9new');
     expect(byCode).toBeTruthy();
-    await settle(() => joinsOf('lc-extra-01').length === 1);
-    expect(queryOf(joinsOf('lc-extra-01')[0].path).get('sessionKey')).toBe(queryOf(byCode.path).get('sessionKey'));
+    await settle(() => joinsOf(service, 'lc-extra-01').length === 1);
+    expect(queryOf(joinsOf(service, 'lc-extra-01')[0].path).get('sessionKey')).toBe(queryOf(byCode.path).get('sessionKey'));
     expect(within(screen.getByTestId('live-classroom')).getByText('Surprise Doubt Session')).toBeTruthy();
     // The list has it now, at the front, and a later reload keeps serving nothing twice.
     await passTime(10_000);
     await drain();
-    expect(joinsOf('zz9new')).toHaveLength(1);
+    expect(joinsOf(service, 'zz9new')).toHaveLength(1);
   });
 
   it.each([
@@ -249,9 +222,9 @@ describe('links', () => {
 
   it('opens nothing and says nothing for a join answer without a class', async () => {
     await openLiveTab();
-    force('class', 200, { success: true });
+    force(service, 'class', 200, { success: true });
     await openLink({ code: 'nn0nn0' });
-    await settle(() => joinsOf('nn0nn0').length === 1);
+    await settle(() => joinsOf(service, 'nn0nn0').length === 1);
     await settle(() => liveParams()?.code === undefined);
     expect(roomShown()).toBe(false);
     expect(screen.queryByTestId('live-notice')).toBeNull();
@@ -277,11 +250,11 @@ describe('links', () => {
   it('only forgets a link to the class already open', async () => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));
-    await settle(() => joinsOf(LIVE_CLASS_ID).length === 1);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
     await openLink({ id: LIVE_CLASS_ID });
     await settle(() => liveParams()?.id === undefined);
     await drain();
-    expect(joinsOf(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
     expect(screen.getAllByTestId('live-classroom')).toHaveLength(1);
   });
 });

@@ -1,66 +1,45 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchLiveClasses } from '../../lib/api/liveClasses';
 import type { LiveClass } from '../../lib/api/types';
-import { YT_STATE } from '../../lib/livePlayerLogic';
 import { getActiveLiveClassId } from '../../lib/notifications/localNotifier';
-import type { StudentSession } from '../../lib/session/studentSession';
-import { releasePendingPrevents, resetScreenCapture, screenCaptureState } from '../../test/fakes/expoScreenCapture';
-import { resetScreenSecurity } from '../../test/fakes/screenSecurity';
+import { releasePendingPrevents, screenCaptureState } from '../../test/fakes/expoScreenCapture';
 import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import {
   LIVE_CLASS_ID,
+  PHONE_METRICS,
   RECORDING_CLASS_ID,
   SCHEDULED_CLASS_ID,
+  answersIn,
   chatPolls,
-  controlAppState,
+  control,
+  countAfter,
   drain,
-  fakeTheClock,
+  force,
+  joinsOf,
+  leavesOf,
   passTime,
   queryOf,
-  requestsTo,
   settle,
+  startPlaying,
+  statusPollsOf,
+  takeSeatElsewhere,
+  unforce,
+  withLiveClassroom,
 } from '../../test/liveClassroomKit';
-import { signInStudent } from '../../test/signInStudent';
-import { type TestService, startTestService } from '../../test/testService';
 import { LiveClassroomRoom } from './LiveClassroomRoom';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const KEY = 'mk1ab-q7w8e9';
 const Stack = createNativeStackNavigator();
-
-let service: TestService;
-let student: StudentSession;
-let setAppState: ReturnType<typeof controlAppState>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  resetScreenCapture();
-  resetScreenSecurity();
-  fakeTheClock();
-  setAppState = controlAppState();
-  // No jitter on the poll delays (a value that still has base-36 digits for random ids).
-  jest.spyOn(Math, 'random').mockReturnValue(1e-4);
-  student = await signInStudent();
-});
-afterEach(async () => {
-  // A room left open sends its leave as it goes; let it arrive before the next test's reset.
-  cleanup();
-  await drain(20);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const suite = withLiveClassroom();
+const { service } = suite;
 
 async function listedClass(id: string): Promise<LiveClass> {
   const found = (await fetchLiveClasses()).find((entry) => entry.id === id);
@@ -68,17 +47,7 @@ async function listedClass(id: string): Promise<LiveClass> {
   return found;
 }
 
-const control = (path: string, body: unknown = {}) =>
-  act(async () => {
-    await fetch(`${service.baseUrl}/__control${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  });
-
 const SignInStandIn = () => <Text>Sign-in screen</Text>;
-const force = (route: string, status: number, body?: unknown) => service.ctx.state.live.forced.set(route, { status, body });
 
 /** Opens the room as the list does, with the list's side of each callback recorded. */
 async function openRoom(classId: string, overrides: Partial<LiveClass> = {}) {
@@ -99,7 +68,7 @@ async function openRoom(classId: string, overrides: Partial<LiveClass> = {}) {
     return (
       <LiveClassroomRoom
         liveClass={liveClass}
-        student={student}
+        student={suite.student}
         liveSessionKey={KEY}
         isFullscreen={fullscreen}
         onToggleFullscreen={() => setFullscreen((on) => !on)}
@@ -121,7 +90,7 @@ async function openRoom(classId: string, overrides: Partial<LiveClass> = {}) {
   }
 
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Live" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={SignInStandIn} />
@@ -140,67 +109,51 @@ async function openRoom(classId: string, overrides: Partial<LiveClass> = {}) {
   };
 }
 
-const joins = (classId: string) => requestsTo(service, `/api/live-classes/${classId}?join=1`);
-const statusPolls = (classId: string) =>
-  requestsTo(service, `/api/live-classes/${classId}?`).filter((request) => !request.path.includes('join=1'));
-const leaves = (classId: string) => requestsTo(service, `/api/live-classes/${classId}/chat?leave=1`);
-
-/** A live stream that starts playing at its edge. */
-function startPlaying(at = 1380) {
-  const player = currentPlayer();
-  act(() => {
-    player.ready();
-    player.reportState(YT_STATE.PLAYING);
-    player.reportInfo({ currentTime: at, playerState: YT_STATE.PLAYING });
-  });
-  return player;
-}
-
 describe('a live class', () => {
   it('joins for this device, polls its status and leaves once on closing', async () => {
     const room = await openRoom(LIVE_CLASS_ID);
     expect(screen.getByText('Verifying active session...')).toBeTruthy();
     expect(getActiveLiveClassId()).toBe(LIVE_CLASS_ID);
     await settle(() => getMountedPlayers().length === 1);
-    const [join] = joins(LIVE_CLASS_ID);
+    const [join] = joinsOf(service, LIVE_CLASS_ID);
     expect(queryOf(join.path).get('sessionKey')).toBe(KEY);
     expect(join.headers).toMatchObject({ 'x-client-platform': 'mobile', 'x-device-id': expect.any(String) });
     expect(join.headers['x-device-name']).toBeTruthy();
     expect(screen.getByText('You cannot record or take screenshots during this lecture.')).toBeTruthy();
     expect(screen.getByText('Connecting to live stream...')).toBeTruthy();
     expect(screen.getByText('Joining Live Classroom...')).toBeTruthy();
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 1);
 
     startPlaying();
     expect(screen.queryByText('Connecting to live stream...')).toBeNull();
     await settle(() => screen.getByText(/^Pinned Announcement/));
     await passTime(3500);
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 2);
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 2);
 
     room.close();
-    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
-    expect(queryOf(leaves(LIVE_CLASS_ID)[0].path).get('sessionKey')).toBe(KEY);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+    expect(queryOf(leavesOf(service, LIVE_CLASS_ID)[0].path).get('sessionKey')).toBe(KEY);
     expect(getActiveLiveClassId()).toBeNull();
     await passTime(20_000);
-    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
-    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(2);
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(1);
+    expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
     expect(screenCaptureState.keys.size).toBe(0);
   });
 
   it('gives the seat back when the room closes before the join has answered', async () => {
     const room = await openRoom(LIVE_CLASS_ID);
     room.close();
-    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
-    expect(joins(LIVE_CLASS_ID)).toHaveLength(1);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
     expect(service.ctx.state.live.seats.has('stu-1001')).toBe(false);
     await drain();
-    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(1);
   });
 
   it('shows no video before the capture block is in force', async () => {
     screenCaptureState.holding = true;
     await openRoom(LIVE_CLASS_ID);
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 1);
     expect(screen.getByTestId('stage-protecting')).toBeTruthy();
     expect(getMountedPlayers()).toHaveLength(0);
     await act(async () => releasePendingPrevents());
@@ -219,15 +172,15 @@ describe('a live class', () => {
     fireEvent.press(screen.getByLabelText('Back to Live Classes'));
     fireEvent.press(screen.getByText('Confirm'));
     expect(room.calls.closes).toBe(1);
-    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
     await drain();
-    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(1);
   });
 
   it('signs out when the session has expired, keeping nothing running', async () => {
     await openRoom(LIVE_CLASS_ID);
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
-    await control('/sessions/expire');
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 1);
+    await control(service, '/sessions/expire');
     await passTime(3500);
     await settle(() => screen.getByText('Sign-in screen'));
     const asked = service.requests.length;
@@ -239,9 +192,9 @@ describe('a live class', () => {
 describe('the status poll', () => {
   it('turns a scheduled class live: notice, new playback, and the list told', async () => {
     const room = await openRoom(SCHEDULED_CLASS_ID);
-    await settle(() => statusPolls(SCHEDULED_CLASS_ID).length === 1);
+    await settle(() => statusPollsOf(service, SCHEDULED_CLASS_ID).length === 1);
     expect(screen.queryByTestId('control-bar')).toBeNull();
-    await control(`/live/classes/${SCHEDULED_CLASS_ID}`, { status: 'live' });
+    await control(service, `/live/classes/${SCHEDULED_CLASS_ID}`, { status: 'live' });
     await passTime(3500);
     await settle(() => screen.getByText('The faculty is now LIVE! Broadcast starting...'));
     expect(room.calls.statusChanges.map((record) => record.status)).toEqual(['live']);
@@ -251,17 +204,13 @@ describe('the status poll', () => {
 
   it('backs off while the service fails and keeps its pace once it answers', async () => {
     await openRoom(LIVE_CLASS_ID);
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
-    force('class', 502);
-    const pollsAfter = async (ms: number) => {
-      await passTime(ms);
-      await drain();
-      return statusPolls(LIVE_CLASS_ID).length;
-    };
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 1);
+    force(service, 'class', 502);
+    const pollsAfter = (ms: number) => countAfter(ms, () => statusPollsOf(service, LIVE_CLASS_ID));
     expect(await pollsAfter(3500)).toBe(2);
     expect(await pollsAfter(6750)).toBe(2);
     expect(await pollsAfter(250)).toBe(3);
-    service.ctx.state.live.forced.delete('class');
+    unforce(service, 'class');
     expect(await pollsAfter(13_750)).toBe(3);
     expect(await pollsAfter(250)).toBe(4);
     expect(await pollsAfter(3500)).toBe(5);
@@ -275,7 +224,7 @@ describe('the end of the stream', () => {
   ] as const)('is acted on once when %s reports it', async (_name, first) => {
     const room = await openRoom(LIVE_CLASS_ID);
     await settle(() => getMountedPlayers().length === 1);
-    await control(`/live/classes/${LIVE_CLASS_ID}`, { status: 'past' });
+    await control(service, `/live/classes/${LIVE_CLASS_ID}`, { status: 'past' });
     if (first === 'list') room.updateRecord({ status: 'past' });
     else await passTime(3500);
     await settle(() => room.calls.streamEnded.length === 1);
@@ -284,7 +233,7 @@ describe('the end of the stream', () => {
     expect(room.calls.streamEnded).toHaveLength(1);
     expect(room.calls.streamEnded[0].status).toBe('past');
     expect(room.calls.closes).toBe(0);
-    expect(leaves(LIVE_CLASS_ID)).toHaveLength(1);
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(1);
   });
 });
 
@@ -292,12 +241,12 @@ describe('one device at a time', () => {
   it.each([
     [
       'names the device that holds the seat',
-      () => control('/live/second-device', { classId: LIVE_CLASS_ID, deviceLabel: 'Redmi Note 12' }),
+      () => takeSeatElsewhere(service, LIVE_CLASS_ID, 'Redmi Note 12'),
       'Your account is currently watching on Redmi Note 12. End the live stream on that device before joining here.',
     ],
     [
       "gives the service's message when it names no device",
-      async () => force('class', 409, { success: false, error: 'This account is already watching elsewhere.' }),
+      async () => force(service, 'class', 409, { success: false, error: 'This account is already watching elsewhere.' }),
       'This account is already watching elsewhere.',
     ],
   ])('%s, and "Go Back" sends no leave', async (_name, takeSeat, text) => {
@@ -311,38 +260,38 @@ describe('one device at a time', () => {
     fireEvent.press(within(dialog).getByText('Go Back'));
     expect(room.calls.closes).toBe(1);
     await drain();
-    expect(leaves(LIVE_CLASS_ID)).toHaveLength(0);
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(0);
   });
 
   it('joins afresh on "Try Again" once the other device has left', async () => {
-    await control('/live/second-device', { classId: LIVE_CLASS_ID });
+    await takeSeatElsewhere(service, LIVE_CLASS_ID);
     const room = await openRoom(LIVE_CLASS_ID);
     await settle(() => screen.getByText('Live Stream Active Elsewhere'));
-    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(0);
+    expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(0);
     service.ctx.state.live.seats.clear();
     fireEvent.press(screen.getByText('Try Again'));
     await settle(() => getMountedPlayers().length === 1);
-    expect(joins(LIVE_CLASS_ID)).toHaveLength(2);
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
     expect(screen.queryByText('Live Stream Active Elsewhere')).toBeNull();
     room.close();
-    await settle(() => leaves(LIVE_CLASS_ID).length === 1);
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
   });
 
   it('learns on return to the foreground that another device took the seat', async () => {
     await openRoom(LIVE_CLASS_ID);
-    await settle(() => statusPolls(LIVE_CLASS_ID).length === 1);
-    act(() => setAppState('background'));
-    await control('/live/second-device', { classId: LIVE_CLASS_ID, deviceLabel: 'Office laptop' });
+    await settle(() => statusPollsOf(service, LIVE_CLASS_ID).length === 1);
+    act(() => suite.setAppState('background'));
+    await takeSeatElsewhere(service, LIVE_CLASS_ID, 'Office laptop');
     await passTime(60_000);
     // Nothing polls in the background.
-    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(1);
-    act(() => setAppState('active'));
+    expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
+    act(() => suite.setAppState('active'));
     await settle(() => screen.getByText(/currently watching on Office laptop/));
-    expect(statusPolls(LIVE_CLASS_ID)).toHaveLength(2);
+    expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
   it('closes the room on a join refused with 403', async () => {
-    force('class', 403, { success: false, error: 'This class is for another batch.' });
+    force(service, 'class', 403, { success: false, error: 'This class is for another batch.' });
     const room = await openRoom(LIVE_CLASS_ID);
     await settle(() => room.calls.closes === 1);
     expect(screen.getByText('Live Classes list')).toBeTruthy();
@@ -361,9 +310,9 @@ describe('a recording', () => {
     await passTime(30_000);
     room.close();
     await drain();
-    expect(joins(RECORDING_CLASS_ID)).toHaveLength(0);
-    expect(statusPolls(RECORDING_CLASS_ID)).toHaveLength(0);
-    expect(leaves(RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(joinsOf(service, RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(statusPollsOf(service, RECORDING_CLASS_ID)).toHaveLength(0);
+    expect(leavesOf(service, RECORDING_CLASS_ID)).toHaveLength(0);
     expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(1);
   });
 
@@ -384,6 +333,7 @@ describe('the details', () => {
     ['without topics or batch', { topics: [], batch: null, course: null, courseName: null }, [['BATCH', 'All Batches'], ['COURSE', 'Foundation']], false],
   ])('%s', async (_name, fields, cells, hasTags) => {
     await openRoom(RECORDING_CLASS_ID, fields);
+    await answersIn();
     const details = screen.getByTestId('room-details');
     for (const [label, value] of cells) {
       expect(within(details).getByText(label)).toBeTruthy();

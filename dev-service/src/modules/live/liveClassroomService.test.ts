@@ -2,35 +2,23 @@ import { fetchLiveClassChat, sendLiveClassChat } from '../../../../lib/api/liveC
 import { fetchLiveClasses, joinLiveClassSession, leaveLiveClassSession } from '../../../../lib/api/liveClasses';
 import { LiveChatApiError } from '../../../../lib/api/errors';
 import type { StudentSession } from '../../../../lib/session/studentSession';
+import { postControl } from '../../../../test/postControl';
 import { signInStudent } from '../../../../test/signInStudent';
-import { type TestService, startTestService } from '../../../../test/testService';
+import { withTestService } from '../../../../test/withTestService';
 import { createServiceContext } from '../../context';
 import { DEMO_CLASS_LENGTH_MS, endDueDemoClasses, replyToQuestionLater } from './demoClass';
 
 const LIVE_ID = 'lc-phy-rotation-07';
 const SCHEDULED_ID = 'lc-chem-equilibrium-04';
 
-let service: TestService;
+const { service } = withTestService();
 let student: StudentSession;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  service.reset();
   student = await signInStudent();
 });
 
-async function control<T>(path: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${service.baseUrl}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
+const control = <T>(path: string, body: unknown = {}) => postControl<T>(service, path, body);
 
 const chat = (options: { since?: number } = {}) =>
   fetchLiveClassChat(LIVE_ID, student, { sessionKey: 'key-1', handRaised: false, ...options });

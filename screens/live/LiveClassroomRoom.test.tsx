@@ -327,6 +327,31 @@ describe('a recording', () => {
   });
 });
 
+describe('the video the service names', () => {
+  it('reaches the player as the bare id of its YouTube link, also when the watchdog reloads it', async () => {
+    await control(service, `/live/classes/${LIVE_CLASS_ID}`, { youtubeVideoId: 'https://youtu.be/Xq7rT2mLp9c' });
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    expect(getMountedPlayers()[0].embedUrl).toMatch(/^https:\/\/www\.youtube\.com\/embed\/Xq7rT2mLp9c\?/);
+    const player = currentPlayer();
+    act(() => player.ready());
+    // The stream never starts: from 4 s after ready, each watchdog tick loads the video afresh.
+    await passTime(7000);
+    expect(player.reloads).toEqual(['Xq7rT2mLp9c']);
+  });
+
+  it.each(['javascript:alert(1)', 'https://example.com/live.m3u8', 'Xq7rT2mLp9c"><script>'])(
+    'gives no player for %s, which names no YouTube video',
+    async (value) => {
+      await control(service, `/live/classes/${LIVE_CLASS_ID}`, { youtubeVideoId: value });
+      await openRoom(LIVE_CLASS_ID);
+      await settle(() => screen.getByText('Broadcast Not Ready'));
+      await answersIn();
+      expect(getMountedPlayers()).toHaveLength(0);
+    },
+  );
+});
+
 describe('the details', () => {
   it.each<[string, Partial<LiveClass>, [string, string][], boolean]>([
     ['with topics', { topics: ['gauss', 'flux'] }, [['TAGS', '#gauss, #flux']], true],

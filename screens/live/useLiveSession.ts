@@ -17,6 +17,7 @@ import type { LiveClass, WatermarkSettings } from '../../lib/api/types';
 import { clearDispatchedLiveDeepLink, restorePendingDeepLinkForReauth } from '../../lib/deepLinks/deepLinkDispatcher';
 import { computeJitteredPollDelayMs } from '../../lib/livePlayerLogic';
 import { setActiveLiveClassId } from '../../lib/notifications/localNotifier';
+import { getYouTubeVideoId } from '../../lib/youtube';
 import { classStartMs, parseTimeMs } from './liveTime';
 import { useLatestRef } from './useLatestRef';
 
@@ -68,7 +69,8 @@ export function useLiveSession(options: UseLiveSessionOptions) {
   const effectiveStatus = statusOverride ?? liveClass.status ?? null;
   const isViewOnly = effectiveStatus === 'past' || liveClass.hasRecording === true;
   const isLive = effectiveStatus === 'live';
-  const videoId = videoIdOverride ?? liveClass.youtubeVideoId ?? '';
+  // The service's value goes to the player's own commands, so only a real YouTube id passes.
+  const videoId = getYouTubeVideoId(videoIdOverride ?? liveClass.youtubeVideoId) ?? '';
   const [verifiedJoin, setVerifiedJoin] = useState(false);
   const verified = isViewOnly || verifiedJoin;
 
@@ -146,7 +148,8 @@ export function useLiveSession(options: UseLiveSessionOptions) {
     setVerifiedJoin(true);
     if (record) {
       updateLiveStart(parseTimeMs(record.actualStartTime));
-      if (record.youtubeVideoId && record.youtubeVideoId !== videoId) setVideoIdOverride(record.youtubeVideoId);
+      const named = getYouTubeVideoId(record.youtubeVideoId);
+      if (named && named !== videoId) setVideoIdOverride(named);
     }
     if (!conflictRaised.current && joined.current) setJoinPollKey(`join-${attempt}`);
   });
@@ -186,8 +189,9 @@ export function useLiveSession(options: UseLiveSessionOptions) {
   /** Gives whether the poll should stop: the class ended. */
   const onStatusRecord = useEffectEvent((record: LiveClass): boolean => {
     updateLiveStart(parseTimeMs(record.actualStartTime));
-    if (record.youtubeVideoId && record.youtubeVideoId !== videoId) {
-      setVideoIdOverride(record.youtubeVideoId);
+    const named = getYouTubeVideoId(record.youtubeVideoId);
+    if (named && named !== videoId) {
+      setVideoIdOverride(named);
       options.resetPlayback();
     }
     const next = record.status;

@@ -7,6 +7,7 @@ import type { Account } from '../accounts/data';
 import { INSTITUTE_TIME_ZONE, type StoredLiveClass } from '../live/data';
 import { isVisibleTo } from '../live/routes';
 import type { NotificationsState, StoredNotification } from './data';
+import { startDemoNotices } from './demoNotices';
 
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 100;
@@ -122,4 +123,6 @@ export function registerNotificationRoutes(app: Hono, ctx: ServiceContext): void
     for (const id of taken) acknowledged.add(id);
     return c.json({ success: true, acknowledged: taken.length });
   });
+
+  startDemoNotices(ctx);
 }

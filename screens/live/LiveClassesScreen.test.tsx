@@ -153,6 +153,15 @@ describe('the list', () => {
     expect(screen.getByText('Rotational Dynamics: Torque and Angular Momentum')).toBeTruthy();
   });
 
+  it('tells the student why the service refused the class, once the room has closed', async () => {
+    await openLiveTab();
+    force(service, 'class', 403, { success: false, error: 'This class is for another batch.' });
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => screen.getByText('This class is for another batch.'));
+    expect(within(screen.getByTestId('live-notice')).getByText('Live Class')).toBeTruthy();
+    expect(roomShown()).toBe(false);
+  });
+
   it('closes the room with the back button, full screen first', async () => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));

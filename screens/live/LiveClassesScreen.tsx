@@ -53,6 +53,7 @@ export default function LiveClassesScreen() {
           onClose={list.closeRoom}
           onStatusChange={list.onStatusChange}
           onStreamEnded={list.onStreamEnded}
+          onJoinRefused={list.onJoinRefused}
         />
       ) : null}
       <AppDialog

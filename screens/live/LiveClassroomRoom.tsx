@@ -30,6 +30,8 @@ export interface LiveClassroomRoomProps {
   onClose: () => void;
   onStatusChange: (record: LiveClass) => void;
   onStreamEnded?: (record: LiveClass) => void;
+  /** The service refused the join; the room closes at once, so its own notice would go unseen. */
+  onJoinRefused?: (message: string) => void;
 }
 
 const HEADER_HEIGHT = 56;
@@ -59,6 +61,7 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
     onClose: props.onClose,
     onStatusChange: props.onStatusChange,
     onStreamEnded: props.onStreamEnded,
+    onJoinRefused: props.onJoinRefused,
     resetPlayback: () => playbackRef.current?.reset(),
     clearLivePause: () => playbackRef.current?.clearLivePause(),
   });

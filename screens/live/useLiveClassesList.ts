@@ -27,6 +27,7 @@ export const STREAM_ENDED_NOTICE = {
   message: 'Live stream has ended. Find the recorded videos in the Content Library.',
 } as const;
 const LINK_FAILED_MESSAGE = 'Unable to open this live class link. Please select it from the list.';
+const REFUSED_TITLE = 'Live Class';
 
 export interface ListNotice {
   title: string;
@@ -211,7 +212,7 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
         }
         clearDispatchedLiveDeepLink();
         setNotice({
-          title: 'Live Class',
+          title: REFUSED_TITLE,
           message: error instanceof LiveChatApiError ? error.message : LINK_FAILED_MESSAGE,
         });
       });
@@ -247,6 +248,9 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     [mergeRecord, closeRoom],
   );
 
+  // The room has closed itself; the list says why.
+  const onJoinRefused = useCallback((message: string) => setNotice({ title: REFUSED_TITLE, message }), []);
+
   /** The back button: full screen first, then the room; with no room the shell decides. */
   const handleHardwareBack = useCallback((): boolean => {
     if (!open) return false;
@@ -269,6 +273,7 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     selectClass: openClass,
     onStatusChange: mergeRecord,
     onStreamEnded,
+    onJoinRefused,
     closeRoom,
     handleHardwareBack,
     notice,

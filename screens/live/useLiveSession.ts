@@ -45,6 +45,8 @@ export interface UseLiveSessionOptions {
   onClose: () => void;
   onStatusChange: (record: LiveClass) => void;
   onStreamEnded?: (record: LiveClass) => void;
+  /** The service refused this student the class; the room closes, so its owner tells why. */
+  onJoinRefused?: (message: string) => void;
   /** Playback starts over: the class went live or the service named another video. */
   resetPlayback: () => void;
   clearLivePause: () => void;
@@ -160,6 +162,7 @@ export function useLiveSession(options: UseLiveSessionOptions) {
     else if (error instanceof LiveChatApiError && error.status === 403) {
       clearDispatchedLiveDeepLink();
       options.showToast(error.message, 'warning', 3200);
+      options.onJoinRefused?.(error.message);
       options.onClose();
     }
     // Anything else leaves the room verifying; the student leaves with the back control.

@@ -290,6 +290,24 @@ describe('one device at a time', () => {
     expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
+  it('stays verifying after a join that fails otherwise, and the back control still leads out', async () => {
+    force(service, 'class', 500, { success: false, error: 'Upstream timed out.' });
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
+    await answersIn();
+    await passTime(20_000);
+    expect(screen.getByText('Verifying active session...')).toBeTruthy();
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
+    expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(0);
+    expect(chatPolls(service, LIVE_CLASS_ID)).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(room.calls.closes).toBe(1);
+    await drain();
+    // This device never held the seat, so there is nothing to give back.
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(0);
+  });
+
   it('closes the room on a join refused with 403', async () => {
     force(service, 'class', 403, { success: false, error: 'This class is for another batch.' });
     const room = await openRoom(LIVE_CLASS_ID);

@@ -8,11 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../app/navigation';
 import type { StoredLiveClass } from '../../dev-service/src/modules/live/data';
 import * as deepLinks from '../../lib/deepLinks/deepLinkDispatcher';
+import { YT_STATE } from '../../lib/livePlayerLogic';
 import { emitLiveClassStartedToApp } from '../../lib/notifications/liveClassStartedEvent';
 import { getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import {
   LIVE_CLASS_ID,
   PHONE_METRICS,
+  RECORDING_CLASS_ID,
   SCHEDULED_CLASS_ID,
   answersIn,
   drain,
@@ -160,6 +162,50 @@ describe('the list', () => {
     await settle(() => screen.getByText('This class is for another batch.'));
     expect(within(screen.getByTestId('live-notice')).getByText('Live Class')).toBeTruthy();
     expect(roomShown()).toBe(false);
+  });
+
+  it.each([
+    ['a live class, back at its live edge', LIVE_CLASS_ID, 'seekToLiveEdge'],
+    ['a recording, where it stood', RECORDING_CLASS_ID, 'playVideo'],
+  ])('pauses %s while another tab is in view, and plays it on return', async (_name, classId, resumedWith) => {
+    await openLiveTab();
+    if (classId === RECORDING_CLASS_ID) fireEvent.press(screen.getByText('Recordings (3)'));
+    fireEvent.press(screen.getByTestId(`live-class-${classId}`));
+    await settle(() => getMountedPlayers().length === 1);
+    const player = startPlaying(600);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    const commandsFrom = (mark: number) => player.commandsSince(mark).map(({ command }) => command);
+
+    const shown = player.commands.length;
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    await settle(() => screen.getByText('Home tab'));
+    expect(commandsFrom(shown)).toEqual(['pauseVideo']);
+    act(() => player.reportState(YT_STATE.PAUSED));
+    const away = player.commands.length;
+    await passTime(5000);
+    expect(commandsFrom(away)).not.toContain('playVideo');
+
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    await settle(() => commandsFrom(away).includes(resumedWith));
+    expect(player.wantsPlayback).toBe(true);
+    expect(player.seeks).toEqual([]);
+    await answersIn();
+  });
+
+  it('leaves a video the student paused paused on return to the tab', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Recordings (3)'));
+    fireEvent.press(screen.getByTestId(`live-class-${RECORDING_CLASS_ID}`));
+    await settle(() => getMountedPlayers().length === 1);
+    const player = startPlaying(600);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    act(() => player.reportState(YT_STATE.PAUSED));
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    await settle(() => screen.getByText('Home tab'));
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    await answersIn();
+    expect(player.wantsPlayback).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
   });
 
   it('closes the room with the back button, full screen first', async () => {

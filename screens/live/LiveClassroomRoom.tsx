@@ -18,6 +18,7 @@ import { RoomNotice } from './RoomNotice';
 import { useAppIsActive } from './useAppIsActive';
 import { useLiveChat } from './useLiveChat';
 import { useLiveSession } from './useLiveSession';
+import { usePauseWhileHidden } from './usePauseWhileHidden';
 import { type PlaybackControllerView, usePlaybackController } from './usePlaybackController';
 
 export interface LiveClassroomRoomProps {
@@ -78,6 +79,7 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
   useEffect(() => {
     playbackRef.current = playback;
   });
+  usePauseWhileHidden(playback, session.isLive, isFocused);
 
   const chat = useLiveChat({
     classId: liveClass.id,

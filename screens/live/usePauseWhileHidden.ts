@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+
+import { useLatestRef } from './useLatestRef';
+import type { PlaybackControllerView } from './usePlaybackController';
+
+/**
+ * The room stays open while another tab is in view (a notification tap leads there), but its
+ * video is not to play unseen: it pauses when the room is hidden and plays again on return, a
+ * live class at its live edge. A video the student paused stays paused.
+ */
+export function usePauseWhileHidden(playback: PlaybackControllerView, isLive: boolean, shown: boolean): void {
+  const latest = useLatestRef({ playback, isLive });
+  const pausedWhileHidden = useRef(false);
+  const playing = playback.isPlaying && !playback.isLivePausedByUser;
+
+  useEffect(() => {
+    const { playback: controls, isLive: live } = latest.current;
+    if (!shown && playing) {
+      pausedWhileHidden.current = true;
+      controls.togglePlayPause();
+    } else if (shown && pausedWhileHidden.current) {
+      pausedWhileHidden.current = false;
+      if (live) controls.goToLive();
+      else controls.togglePlayPause();
+    }
+  }, [shown, playing, latest]);
+}

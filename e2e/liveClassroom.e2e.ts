@@ -50,6 +50,28 @@ async function showControls(page: Page) {
   await expect(page.getByTestId('control-bar')).toBeVisible();
 }
 
+/**
+ * Runs a step that needs the control bar, showing it first. The bar hides itself 3.5 s after it
+ * was shown while the video plays, possibly between the two, so the pair is tried again then.
+ */
+async function withControls(page: Page, step: () => Promise<void>) {
+  await expect(async () => {
+    await showControls(page);
+    await step();
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Presses a control of the bar. */
+async function pressControl(page: Page, name: string) {
+  await withControls(page, () => page.getByRole('button', { name, exact: true }).click({ timeout: 1000 }));
+}
+
+/** How far the player stands behind the fake stream's live edge, in seconds. */
+async function secondsBehindEdge(page: Page) {
+  const { duration, currentTime } = await embed(page);
+  return duration - currentTime;
+}
+
 /** Short notices hide themselves; screenshots wait for them to go. */
 async function noticeGone(page: Page) {
   await expect(page.getByTestId('room-notice')).toHaveCount(0, { timeout: 8000 });
@@ -116,23 +138,19 @@ test.describe('the live classroom', () => {
     await showControls(page);
     await page.screenshot({ path: 'e2e/screenshots/live-room.png' });
 
-    await page.getByRole('button', { name: 'Pause' }).click();
+    await pressControl(page, 'Pause');
     await expect.poll(async () => (await embed(page)).playerState).toBe(2);
-    await page.waitForTimeout(3000);
-    await page.getByRole('button', { name: 'Play' }).click();
+    // The live edge moves on while the student has paused.
+    await expect.poll(() => secondsBehindEdge(page), { timeout: 15_000 }).toBeGreaterThan(6);
+    await pressControl(page, 'Play');
     await expect.poll(async () => (await embed(page)).playerState).toBe(1);
-    const behind = await embed(page);
-    expect(behind.duration - behind.currentTime).toBeGreaterThan(3);
+    // Resumed where it stood, behind live.
+    expect(await secondsBehindEdge(page)).toBeGreaterThan(5);
 
-    await showControls(page);
-    await page.getByRole('button', { name: 'Go Live' }).click();
+    await pressControl(page, 'Go Live');
     await expect(page.getByText('Synced to latest live timestamp')).toBeVisible();
-    await expect
-      .poll(async () => {
-        const { duration, currentTime } = await embed(page);
-        return duration - currentTime;
-      })
-      .toBeLessThan(3);
+    // Back at the edge: a seek to 2 s before it, whole seconds, and the seek's own buffering.
+    await expect.poll(() => secondsBehindEdge(page)).toBeLessThan(4);
   });
 
   test('chat with the teacher, and a raised hand everybody sees', async ({ page, service }) => {
@@ -149,8 +167,7 @@ test.describe('the live classroom', () => {
     await expect(reply).toBeVisible({ timeout: 8000 });
     await expect(reply.getByText('Teacher')).toBeVisible();
 
-    await showControls(page);
-    await page.getByRole('button', { name: 'Raise hand' }).click();
+    await pressControl(page, 'Raise hand');
     await expect(page.getByText('Hand raised! Faculty and class notified.')).toBeVisible();
     await expect(page.getByTestId('raised-hands-pill')).toContainText('more raised hand');
     await expect
@@ -163,8 +180,7 @@ test.describe('the live classroom', () => {
     await expect(page.getByTestId('participant-stu-1001')).toContainText('Aarav Sharma (Me)');
     await expect(page.getByTestId('participant-stu-1001')).toContainText('Hand', { timeout: 8000 });
 
-    await showControls(page);
-    await page.getByRole('button', { name: 'Lower hand' }).click();
+    await pressControl(page, 'Lower hand');
     await expect(page.getByText('Hand lowered.')).toBeVisible();
     await expect(page.getByTestId('participant-stu-1001')).not.toContainText('Hand', { timeout: 8000 });
   });
@@ -219,11 +235,10 @@ test.describe('the live classroom', () => {
     await expect.poll(() => page.frames().some((frame) => /\/embed\//.test(frame.url())), { timeout: 20_000 }).toBe(true);
     await expect.poll(async () => (await embed(page)).playerState, { timeout: 15_000 }).toBe(1);
 
-    await showControls(page);
-    for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+    for (let i = 0; i < 3; i += 1) await pressControl(page, 'Forward 10 seconds');
     await expect(page.getByText('Pinned Announcement (Dr. Meera Iyer):')).toBeVisible({ timeout: 8000 });
     await expect(page.getByText('Why is the field inside a conducting shell zero?')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Playback speed' }).click();
+    await pressControl(page, 'Playback speed');
     await expect.poll(async () => (await embed(page)).playbackRate).toBe(1.25);
     await expect(page.getByRole('button', { name: 'Raise hand' })).toHaveCount(0);
   });
@@ -232,15 +247,14 @@ test.describe('the live classroom', () => {
     await page.setViewportSize({ width: 860, height: 412 });
     await openLiveClass(page);
     await expectLivePlaying(page);
-    await showControls(page);
-    await page.getByRole('button', { name: 'Fullscreen' }).click();
+    await pressControl(page, 'Fullscreen');
     await expect(page.getByTestId('room-details')).toHaveCount(0);
-    await showControls(page);
-    await expect(page.getByRole('button', { name: 'Exit Fullscreen' })).toHaveCount(2);
+    // The top bar comes and goes with the control bar.
+    await withControls(page, () => expect(page.getByRole('button', { name: 'Exit Fullscreen' })).toHaveCount(2, { timeout: 1000 }));
     await noticeGone(page);
     await showControls(page);
     await page.screenshot({ path: 'e2e/screenshots/live-fullscreen.png' });
-    await page.getByRole('button', { name: 'Exit Fullscreen' }).first().click();
+    await withControls(page, () => page.getByRole('button', { name: 'Exit Fullscreen' }).first().click({ timeout: 1000 }));
     await expect(page.getByTestId('room-details')).toBeVisible();
   });
 });

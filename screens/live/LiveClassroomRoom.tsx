@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, fontSize: 14.5, fontWeight: '800', color: COLORS.foreground },
   titleDot: { color: COLORS.mutedForeground },
-  faculty: { flexShrink: 1, fontSize: 13.5, fontWeight: '600', color: COLORS.brand600 },
+  // A teacher's name is short: it keeps its width, up to a limit, and the title gives way.
+  faculty: { flexShrink: 0, maxWidth: '45%', fontSize: 13.5, fontWeight: '600', color: COLORS.brand600 },
   stage: { width: '100%', aspectRatio: 16 / 9 },
   fullscreenStage: { flex: 1 },
 });

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { type ServiceHandle, expect, test } from './fixtures';
 
 interface ShownNotification {
   title: string;
@@ -45,6 +45,37 @@ async function recordNotifications(page: Page): Promise<void> {
 const shownWithTag = (page: Page, tag: string) =>
   page.evaluate((wanted) => window.__shownNotifications.filter((entry) => entry.tag === wanted), tag);
 
+/** Signed in with notifications allowed, the tabs shown and the notification stream open. */
+async function openWithNotificationsAllowed({ page, context, service, signIn, openApp }: {
+  page: Page;
+  context: BrowserContext;
+  service: ServiceHandle;
+  signIn: () => Promise<void>;
+  openApp: () => Promise<void>;
+}): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await signIn();
+  await openApp();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8000 });
+  await expect
+    .poll(async () => {
+      const { streams } = await service.controlGet<{ streams: { channel: string }[] }>('/events/streams');
+      return streams.filter((stream) => stream.channel === 'notifications').length;
+    })
+    .toBe(1);
+}
+
+/** The student switches to another browser tab and back. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 test.describe('notifications in the browser', () => {
   test('a pushed notification shows once, a repeat does not, and a click opens its tab', async ({
     page,
@@ -53,19 +84,7 @@ test.describe('notifications in the browser', () => {
     signIn,
     openApp,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await recordNotifications(page);
-    await signIn();
-    await openApp();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8000 });
-
-    // The app holds the notification stream open once the tabs show.
-    await expect
-      .poll(async () => {
-        const { streams } = await service.controlGet<{ streams: { channel: string }[] }>('/events/streams');
-        return streams.filter((stream) => stream.channel === 'notifications').length;
-      })
-      .toBe(1);
+    await openWithNotificationsAllowed({ page, context, service, signIn, openApp });
 
     const { notification, delivered } = await service.control<PushedNotification>('/events/notification', {
       title: 'New in Library: Thermodynamics DPP 03',
@@ -98,5 +117,25 @@ test.describe('notifications in the browser', () => {
         return notifications.find((entry) => entry.notificationId === notification.notificationId)?.isRead;
       })
       .toBe(true);
+  });
+
+  test('a notification the service only stored arrives by polling, when the student comes back to the page', async ({
+    page,
+    context,
+    service,
+    signIn,
+    openApp,
+  }) => {
+    await openWithNotificationsAllowed({ page, context, service, signIn, openApp });
+    const { notification } = await service.control<PushedNotification>('/notifications/send', {
+      title: 'Mock Test 6 is open',
+      actionTab: 'test-progress',
+    });
+    const tag = `notif-${notification.notificationId}`;
+    await leaveAndComeBack(page);
+    await expect.poll(() => shownWithTag(page, tag), { timeout: 8000 }).toEqual([{ title: 'Mock Test 6 is open', tag, body: '' }]);
+
+    await page.evaluate((wanted) => window.__clickNotification(wanted), tag);
+    await expect(page.getByTestId('tests-screen')).toBeVisible();
   });
 });

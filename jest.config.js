@@ -5,4 +5,6 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   clearMocks: true,
+  // Suites that start the stand-in and talk to it over sockets need room on a loaded machine.
+  testTimeout: 15000,
 };

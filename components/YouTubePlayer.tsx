@@ -7,8 +7,8 @@ import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { shouldLoadPlayerRequest } from './youtubePlayer/navigationFilter';
 import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage } from './youtubePlayer/playerMessages';
-import { buildPlayerPage } from './youtubePlayer/playerPage';
-import { preparePlayerEmbedUrl, resolvePlayerPageBaseUrl } from './youtubePlayer/playerSource';
+import { resolvePlayerPageBaseUrl } from './youtubePlayer/playerSource';
+import { useBridgePage } from './youtubePlayer/useBridgePage';
 import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
@@ -32,16 +32,9 @@ export function YouTubePlayer({
   ref,
 }: YouTubePlayerProps) {
   const webViewRef = useRef<WebView>(null);
-  const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
-  const fullscreen = allowFullscreen && !hideControls;
-  // A new source object reloads the page, so it changes only with what the page is built from.
-  const page = useMemo(
-    () => ({
-      html: source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : '',
-      baseUrl: resolvePlayerPageBaseUrl(API_BASE_URL),
-    }),
-    [source, hideControls, fullscreen],
-  );
+  const { html, fullscreen } = useBridgePage(embedUrl, hideControls, allowFullscreen);
+  // A new source object reloads the page, so it changes only with the page itself.
+  const page = useMemo(() => ({ html: html ?? '', baseUrl: resolvePlayerPageBaseUrl(API_BASE_URL) }), [html]);
 
   useImperativeHandle(
     ref,
@@ -66,7 +59,7 @@ export function YouTubePlayer({
     if (message) deliverPlayerMessage(message, { onReady, onStateChange, onError, onInfoDelivery });
   };
 
-  if (!source) return <NoVideoNotice style={style} />;
+  if (html === null) return <NoVideoNotice style={style} />;
 
   return (
     <View style={[styles.box, style]}>

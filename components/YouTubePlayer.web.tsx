@@ -1,12 +1,11 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API_BASE_URL } from '../lib/config';
 import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage, type PlayerMessageHandlers } from './youtubePlayer/playerMessages';
-import { buildPlayerPage, playerFramePermissions } from './youtubePlayer/playerPage';
-import { preparePlayerEmbedUrl } from './youtubePlayer/playerSource';
+import { playerFramePermissions } from './youtubePlayer/playerPage';
+import { useBridgePage } from './youtubePlayer/useBridgePage';
 import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
@@ -29,12 +28,7 @@ export function YouTubePlayer({
 }: YouTubePlayerProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const handlersRef = useRef<PlayerMessageHandlers>({});
-  const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
-  const fullscreen = allowFullscreen && !hideControls;
-  const html = useMemo(
-    () => (source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : ''),
-    [source, hideControls, fullscreen],
-  );
+  const { html, fullscreen } = useBridgePage(embedUrl, hideControls, allowFullscreen);
 
   useEffect(() => {
     handlersRef.current = { onReady, onStateChange, onError, onInfoDelivery };
@@ -72,7 +66,7 @@ export function YouTubePlayer({
     [],
   );
 
-  if (!source) return <NoVideoNotice style={style} />;
+  if (html === null) return <NoVideoNotice style={style} />;
 
   return (
     <View style={[styles.box, style]}>

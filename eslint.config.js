@@ -1,26 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import the family itself, e.g. '@expo/vector-icons/Ionicons': the index brings every glyph map into the bundle.",
+};
+
+// Layers point one way: app/ → screens/ → components/ → lib/.
+const layerRule = (forbidden) => [
+  'error',
+  {
+    paths: [iconIndex],
+    patterns: forbidden.map((layer) => ({
+      group: [`**/${layer}/*`, `**/${layer}`],
+      message: `This layer may not import from ${layer}/: imports point down (app → screens → components → lib).`,
+    })),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the family itself, e.g. '@expo/vector-icons/Ionicons': the index brings every glyph map into the bundle.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
   },
+  { files: ['lib/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens', 'components']) } },
+  { files: ['components/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens']) } },
+  { files: ['screens/**'], rules: { 'no-restricted-imports': layerRule(['app']) } },
   {
     // jest.mock factories must require their modules.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -8,7 +8,7 @@ import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
 import LoginScreen from '../screens/login/LoginScreen';
 import { MainTabs } from './MainTabs';
 import { SplashScreen } from './SplashScreen';
-import { type RootStackParamList, navigationRef } from './navigation';
+import { type RootStackParamList, navigationRef } from '../lib/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import LibraryScreen from '../screens/library/LibraryScreen';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
 import TestsScreen from '../screens/tests/TestsScreen';
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../lib/navigation/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

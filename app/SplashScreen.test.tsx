@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { saveStudentSession } from '../lib/session/studentSession';
 import { RootNavigator } from './App';
 import { SplashScreen } from './SplashScreen';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../lib/navigation/routes';
 
 // The tabs' notification work has no service to talk to here (its own tests run one); only
 // where the splash lands counts.

@@ -9,8 +9,8 @@ import { USE_NATIVE_DRIVER } from '../components/animation';
 import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
 import { ensureInitialDeepLinkCaptured } from '../lib/deepLinks/deepLinkDispatcher';
 import { getStoredStudentSession } from '../lib/session/studentSession';
-import { COLORS } from './colors';
-import type { RootStackParamList } from './navigation';
+import { COLORS } from '../lib/theme';
+import type { RootStackParamList } from '../lib/navigation/routes';
 
 export const SPLASH_STEPS = [
   { at: 0, label: `Initializing ${BRAND_NAME} workspace...`, progress: 32 },

@@ -8,7 +8,7 @@ import { signInStudent } from '../test/signInStudent';
 import { type TestService, startTestService } from '../test/testService';
 import App from './App';
 import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../lib/navigation/routes';
 
 // The phone's link delivery: the launching link, and links handed over while the app runs.
 let mockInitialUrl: string | null = null;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../app/colors';
+import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 
 export type AppDialogTone = 'brand' | 'danger' | 'success' | 'warning';

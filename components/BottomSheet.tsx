@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../app/colors';
+import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 
 export interface BottomSheetProps {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../app/colors';
+import { COLORS } from '../lib/theme';
 import { BRAND_NAME } from '../lib/config';
 
 /** The app's logo: the brand's initial on a brand gradient with a gold accent. */

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MainTabParamList, RootStackParamList } from '../app/navigation';
-import { navigationRef } from '../app/navigation';
+import type { MainTabParamList, RootStackParamList } from '../lib/navigation/routes';
+import { navigationRef } from '../lib/navigation/routes';
 import type { LiveClass } from '../lib/api/types';
 import { emitLiveClassStartedToApp } from '../lib/notifications/liveClassStartedEvent';
 import { setJsonStorage } from '../lib/storage';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../app/colors';
-import type { MainTabParamList, TabName } from '../app/navigation';
+import { COLORS } from '../lib/theme';
+import type { MainTabParamList, TabName } from '../lib/navigation/routes';
 import type { StudentSession } from '../lib/session/studentSession';
 import { LiveBadge } from './shell/LiveBadge';
 import { ProfileAvatar } from './shell/ProfileAvatar';

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { MainTabParamList } from '../app/navigation';
+import type { MainTabParamList } from '../lib/navigation/routes';
 
 type TabNavigation = { navigate(route: keyof MainTabParamList): void };
 

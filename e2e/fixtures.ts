@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 
 import { type RunningService, startServiceProcess } from './serviceProcess';
@@ -34,6 +35,8 @@ type TestFixtures = {
   signIn: (credentials?: Credentials) => Promise<void>;
   /** Opens the app at a path of the service's origin. */
   openApp: (path?: string) => Promise<void>;
+  /** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
+  expectAccessible: (state: string) => Promise<void>;
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -123,6 +126,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, service }, use) => {
     await use(async (path = '/') => {
       await page.goto(`${service.baseUrl}${path}`);
+    });
+  },
+
+  expectAccessible: async ({ page }, use) => {
+    await use(async (state) => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const blocking = results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+        }));
+      expect(blocking, `axe: serious or critical violations in "${state}"`).toEqual([]);
     });
   },
 });

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { COLORS } from '../app/colors';
+import { COLORS } from './theme';
 import { API_BASE_URL } from './config';
 import { openExternalUrl } from './openExternalUrl';
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../app/colors';
+import { COLORS } from '../lib/theme';
 
 export interface TabPlaceholderProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

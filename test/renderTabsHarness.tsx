@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RootStackParamList, type TabName, TAB_ORDER, navigationRef } from '../app/navigation';
+import { type RootStackParamList, type TabName, TAB_ORDER, navigationRef } from '../lib/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();

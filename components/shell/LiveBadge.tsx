@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 
 /** The red "LIVE" pill; its dot breathes with the shell's pulse. */
 export function LiveBadge({ pulse, onPress }: { pulse: Animated.Value; onPress: () => void }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 
 /** The student's initial in upper case, "S" when the name is empty. */
 export function avatarInitial(name: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { BRAND_NAME } from '../../lib/config';
 import { BrandMark } from '../BrandMark';
 import { SHELL_HEADER_HEIGHT, SHELL_MAX_WIDTH } from './shellLayout';

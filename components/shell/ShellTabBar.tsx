@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
-import type { TabName } from '../../app/navigation';
+import { COLORS } from '../../lib/theme';
+import type { TabName } from '../../lib/navigation/routes';
 import { SHELL_MAX_WIDTH, SHELL_TAB_BAR_HEIGHT } from './shellLayout';
 import { SHELL_TABS } from './shellTabs';
 

@@ -1,7 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import type { TabName } from '../../app/navigation';
+import type { TabName } from '../../lib/navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

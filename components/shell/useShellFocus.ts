@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { type ScreenNavigation, resetToLogin } from '../../app/navigation';
+import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
 import { fetchStudentProfile } from '../../lib/account/studentProfile';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses } from '../../lib/api/liveClasses';

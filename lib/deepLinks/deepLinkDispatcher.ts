@@ -1,4 +1,4 @@
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../navigation/routes';
 import { API_BASE_URL } from '../config';
 import { appLinks } from '../platform/appLinks';
 import type { AppLinks } from '../platform/appLinks.types';

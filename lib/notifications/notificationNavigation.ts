@@ -1,4 +1,4 @@
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../navigation/routes';
 import { markStudentNotificationRead } from '../api/notifications';
 import { notificationTray } from '../platform/notificationTray';
 import type { TrayEvent, TrayItem } from '../platform/notificationTray.types';

@@ -1,4 +1,4 @@
-import type { TabName } from '../../app/navigation';
+import type { TabName } from '../navigation/routes';
 
 /** Where a tapped notification leads. Stored as JSON while the tabs are not mounted. */
 export type NotificationTapTarget =

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { ChatMessage } from '../../lib/api/types';
 import { isTeacherMessage } from './chatRules';
 

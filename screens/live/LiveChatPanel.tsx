@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { ChatMessage, ChatParticipant } from '../../lib/api/types';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { ChatComposer } from './ChatComposer';

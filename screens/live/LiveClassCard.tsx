@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
 import { formatLiveDuration, formatScheduledTime } from '../../lib/formatting';
 import { cardKindOf, cardMetaLine, type LiveCardKind, topicsLine } from './liveClassGroups';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
 import { LiveClassCard, LiveClassCardPlaceholder } from './LiveClassCard';
 import { groupLiveClasses, type LiveSegment } from './liveClassGroups';

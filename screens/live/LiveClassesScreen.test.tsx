@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../app/navigation';
+import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
 import type { StoredLiveClass } from '../../dev-service/src/modules/live/data';
 import * as deepLinks from '../../lib/deepLinks/deepLinkDispatcher';
 import { YT_STATE } from '../../lib/livePlayerLogic';

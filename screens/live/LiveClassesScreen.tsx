@@ -2,7 +2,7 @@ import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-na
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainTabParamList } from '../../app/navigation';
+import type { MainTabParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';

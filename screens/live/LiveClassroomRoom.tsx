@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
-import type { ScreenNavigation } from '../../app/navigation';
+import { COLORS } from '../../lib/theme';
+import type { ScreenNavigation } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
 import type { LiveClass } from '../../lib/api/types';

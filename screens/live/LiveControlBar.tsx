@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { formatClock } from './formatClock';
 import { LiveSeekBar } from './LiveSeekBar';
 import type { PlaybackControllerView } from './usePlaybackController';

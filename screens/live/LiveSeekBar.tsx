@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { useLatestRef } from './useLatestRef';
 
 export interface LiveSeekBarProps {

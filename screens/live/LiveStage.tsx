@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { AntiLeakWatermark } from '../../components/AntiLeakWatermark';
 import { YouTubePlayer } from '../../components/YouTubePlayer';
 import type { LiveClass, RaisedHand, WatermarkSettings } from '../../lib/api/types';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
 
 /** The class's labelled facts under the video. */

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { ChatParticipant, RaisedHand } from '../../lib/api/types';
 import { raisedHandsBannerText, viewerFooterText } from './chatRules';
 import { PanelEmptyState } from './PanelEmptyState';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { resetToLogin, type LiveTabParams, type ScreenNavigation } from '../../app/navigation';
+import { resetToLogin, type LiveTabParams, type ScreenNavigation } from '../../lib/navigation/routes';
 import { LiveChatApiError, UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses, joinLiveClassSession } from '../../lib/api/liveClasses';
 import { createLiveSessionKey } from '../../lib/api/liveSession';

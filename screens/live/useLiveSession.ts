@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { resetToLogin, type ScreenNavigation } from '../../app/navigation';
+import { resetToLogin, type ScreenNavigation } from '../../lib/navigation/routes';
 import type { NoticeTone } from '../../components/useScreenCaptureProtection';
 import { LiveChatApiError, UnauthorizedError } from '../../lib/api/errors';
 import { SESSION_CONFLICT_MESSAGE } from '../../lib/api/liveChat';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import type { LoginCredentialErrors } from '../../lib/account/loginCredentials';
 import { AuthTextField } from './AuthTextField';
 import { FormButton } from './FormButton';

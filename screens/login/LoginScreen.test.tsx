@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DeviceEventEmitter, Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
-import { type RootStackParamList, navigationRef } from '../../app/navigation';
+import { COLORS } from '../../lib/theme';
+import { type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { withTestService } from '../../test/withTestService';
 import * as signInCalls from '../../lib/account/loginStudent';

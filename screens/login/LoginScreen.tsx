@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
-import type { RootStackParamList } from '../../app/navigation';
+import { COLORS } from '../../lib/theme';
+import type { RootStackParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { BrandMark } from '../../components/BrandMark';
 import { type AppVersion, getDynamicAppVersion } from '../../lib/account/appVersion';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { FONT_MONO } from '../../lib/config';
 import { formatMinutesSeconds } from './resetCountdown';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { getPasswordRequirementChecks } from '../../lib/account/passwordRules';
 
 export function PasswordChecklist({ password }: { password: string }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppState, DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { withTestService } from '../../test/withTestService';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { TELEGRAM_LINK_TIP } from './ResetNotice';

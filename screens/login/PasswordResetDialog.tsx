@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 import { requestForgotPasswordOtp, verifyForgotPasswordOtp } from '../../lib/account/forgotPassword';
 import { validateStrongPassword } from '../../lib/account/passwordRules';
 import { ResetNotice, TELEGRAM_LINK_TIP } from './ResetNotice';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 
 export const TELEGRAM_LINK_TIP =
   'Tip: Open Profile/Settings in an active session and tap "Link Telegram Bot" to opt in for future self-service OTP resets.';

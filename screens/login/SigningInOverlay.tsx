@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/colors';
+import { COLORS } from '../../lib/theme';
 
 /** Covers the form while a sign-in runs; it takes every touch and cannot be dismissed. */
 export function SigningInOverlay() {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, resetToLogin } from './navigation';
+import { navigationRef, resetToLogin } from './routes';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

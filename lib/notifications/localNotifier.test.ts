@@ -50,7 +50,7 @@ describe('notifyStudentNotification', () => {
         title: 'Corvana Notification',
         body: '',
         data: { type: 'admin_notification', notificationId: 'ntf-1001-3' },
-        android: { channelId: 'general-notifications', importance: 4, pressAction: { id: 'default' }, autoCancel: true },
+        android: { channelId: 'general-notifications', smallIcon: 'ic_stat_notification', importance: 4, pressAction: { id: 'default' }, autoCancel: true },
       },
     ]);
     expect(notifeeState.channels.get('general-notifications')).toMatchObject({

@@ -18,8 +18,11 @@ import type {
   TrayNotification,
   TrayPermission,
 } from './notificationTray.types';
+import { smallIcon } from './notificationIcon.json';
 
 const OPEN_APP = { id: 'default' } as const;
+// The monochrome status-bar icon the build puts into the app's drawables (plugins/withNotificationIcon.js).
+const SMALL_ICON = smallIcon;
 
 function toPermission(status: AuthorizationStatus): TrayPermission {
   switch (status) {
@@ -73,6 +76,7 @@ function toNotifee(notification: TrayNotification): Notification {
     data: notification.data,
     android: {
       channelId: notification.channelId,
+      smallIcon: SMALL_ICON,
       importance: toImportance(notification.importance),
       pressAction: OPEN_APP,
       autoCancel: true,
@@ -129,6 +133,7 @@ export const notificationTray: NotificationTray = {
       body: notification.body,
       android: {
         channelId: notification.channelId,
+        smallIcon: SMALL_ICON,
         asForegroundService: true,
         foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_REMOTE_MESSAGING],
         importance: AndroidImportance.MIN,

@@ -83,6 +83,12 @@ export function resetNotifee(): void {
   Object.assign(state, freshState(), { serviceTask, backgroundHandler });
 }
 
+// The platform shows a notification without a small icon with the launcher icon's outline, a
+// white square in the status bar; the fake refuses one, so no path of the app can show it.
+function requireSmallIcon(notification: Notification): void {
+  if (!notification.android?.smallIcon) throw new Error('fake notifee: notification without android.smallIcon');
+}
+
 let nextId = 1;
 const idOf = (notification: Notification) => notification.id ?? `fake-${nextId++}`;
 
@@ -108,6 +114,7 @@ const notifee = {
 
   displayNotification: async (notification: Notification) => {
     if (state.failures.display) throw state.failures.display;
+    requireSmallIcon(notification);
     const id = idOf(notification);
     const shown = { ...notification, id };
     state.displayed.set(id, shown);
@@ -127,6 +134,7 @@ const notifee = {
   createTriggerNotification: async (notification: Notification, trigger: Trigger) => {
     if (state.failures.trigger) throw state.failures.trigger;
     if ('alarmManager' in trigger && trigger.alarmManager && state.failures.alarmTrigger) throw state.failures.alarmTrigger;
+    requireSmallIcon(notification);
     const id = idOf(notification);
     state.triggers.set(id, { notification: { ...notification, id }, trigger });
     return id;

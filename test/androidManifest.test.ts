@@ -3,16 +3,44 @@
  */
 import { chooseServiceLinkHosts } from '../lib/config';
 import { parseLiveClassDeepLink } from '../lib/deepLinks/parseLiveClassDeepLink';
-import { type AndroidManifest, applicationElements, prebuildAndroidManifest, usesPermissions } from './prebuiltAndroidManifest';
+import { smallIcon } from '../lib/platform/notificationIcon.json';
+import {
+  type AndroidManifest,
+  type PrebuiltAndroidProject,
+  applicationElements,
+  parseXml,
+  prebuildAndroidManifest,
+  prebuildAndroidProject,
+  usesPermissions,
+} from './prebuiltAndroidManifest';
 
 // expo prebuild writes a whole native project; it takes a while.
 jest.setTimeout(240_000);
 
+let project: PrebuiltAndroidProject;
 let manifest: AndroidManifest;
 
 beforeAll(async () => {
-  manifest = await prebuildAndroidManifest();
+  project = await prebuildAndroidProject();
+  manifest = project.manifest;
 });
+
+// The first (and only) application element: the debug manifest's has no name.
+const application = (of: AndroidManifest) => (of.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
+const permissionEntries = (of: AndroidManifest) => (of.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
+
+// What the template and the libraries bring that the app does not use: overlays, shared storage
+// and photos (reading them is Play-restricted), exact alarms (reminders are inexact by design),
+// do-not-disturb access, closing system dialogs.
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+];
 
 describe('the generated Android manifest', () => {
   it.each([
@@ -23,6 +51,66 @@ describe('the generated Android manifest', () => {
     ['background work while the phone sleeps', 'android.permission.WAKE_LOCK'],
   ])('asks for the permission for %s', (_purpose, permission) => {
     expect(usesPermissions(manifest)).toContain(permission);
+  });
+
+  it.each(BLOCKED)('removes %s from the merged manifest, whichever library brings it', (permission) => {
+    expect(permissionEntries(manifest).filter((entry) => entry['android:name'] === permission)).toEqual([
+      { 'android:name': permission, 'tools:node': 'remove' },
+    ]);
+  });
+
+  it('declares no permission beyond those the app uses', () => {
+    const declared = permissionEntries(manifest)
+      .filter((entry) => entry['tools:node'] !== 'remove')
+      .map((entry) => entry['android:name']);
+    expect(declared.sort()).toEqual([
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+
+  it('keeps the session, the cookie jar and downloaded files out of backups', () => {
+    expect(application(manifest)['android:allowBackup']).toBe('false');
+  });
+
+  it('allows cleartext traffic in debug builds only', async () => {
+    expect(application(manifest)['android:usesCleartextTraffic']).toBe('false');
+    const debug = await parseXml<AndroidManifest>(project.read('app/src/debug/AndroidManifest.xml'));
+    expect(application(debug)).toMatchObject({
+      'android:usesCleartextTraffic': 'true',
+      'tools:replace': 'android:usesCleartextTraffic',
+    });
+    expect(project.files.filter((file) => /^app\/src\/release\//.test(file))).toEqual([]);
+  });
+
+  it("does not export the notification library's receiver activity to other apps", () => {
+    const receivers = applicationElements(manifest, 'activity').filter(
+      (activity) => activity.$?.['android:name'] === 'app.notifee.core.NotificationReceiverActivity',
+    );
+    expect(receivers.map((activity) => activity.$)).toEqual([
+      {
+        'android:name': 'app.notifee.core.NotificationReceiverActivity',
+        'android:exported': 'false',
+        'tools:replace': 'android:exported',
+      },
+    ]);
+  });
+
+  it("puts the notifications' small icon into the drawables as one white shape", async () => {
+    type Vector = { vector: { $: Record<string, string>; path?: { $: Record<string, string> }[] } };
+    const { vector } = await parseXml<Vector>(project.read(`app/src/main/res/drawable/${smallIcon}.xml`));
+    expect(vector.$).toMatchObject({ 'android:viewportWidth': '24', 'android:viewportHeight': '24' });
+    const paths = (vector.path ?? []).map((entry) => entry.$);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const shape of paths) {
+      expect(shape['android:fillColor']).toMatch(/^#(FF)?FFFFFF$/i);
+      expect(Object.keys(shape).filter((name) => /color|gradient/i.test(name) && name !== 'android:fillColor')).toEqual([]);
+    }
   });
 
   it('declares the notification library\'s foreground service as remote messaging, over the library\'s own type', () => {

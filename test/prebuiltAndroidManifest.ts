@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestElement = { $?: Record<string, string | undefined> } & Record<string, unknown>;
@@ -13,12 +13,35 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 // Generated or installed, never part of the app's configuration.
 const LEFT_OUT = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'test-results', 'playwright-report']);
 
+/** What `expo prebuild --platform android` wrote: the text files under android/, by path. */
+export interface PrebuiltAndroidProject {
+  manifest: AndroidManifest;
+  /** A file's text by its path under android/ ("app/build.gradle"); throws when prebuild wrote none. */
+  read(file: string): string;
+  files: string[];
+}
+
+const TEXT_FILE = /\.(gradle|properties|pro|xml|kt|java|json)$/;
+
+function textFiles(root: string, dir = root): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      for (const [file, text] of textFiles(root, full)) found.set(file, text);
+    } else if (TEXT_FILE.test(entry.name)) {
+      found.set(path.relative(root, full).split(path.sep).join('/'), readFileSync(full, 'utf8'));
+    }
+  }
+  return found;
+}
+
 /**
  * Runs `expo prebuild --platform android` on a copy of the project (node_modules linked, not
- * copied), with the given build settings, and gives the generated app manifest, parsed. The copy
- * is removed afterwards.
+ * copied), with the given build settings, and gives what it wrote. The copy is removed
+ * afterwards. A failing prebuild rejects with its output.
  */
-export async function prebuildAndroidManifest(env: Record<string, string> = {}): Promise<AndroidManifest> {
+export async function prebuildAndroidProject(env: Record<string, string> = {}): Promise<PrebuiltAndroidProject> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'corvana-prebuild-'));
   try {
     cpSync(PROJECT_ROOT, workDir, {
@@ -26,17 +49,41 @@ export async function prebuildAndroidManifest(env: Record<string, string> = {}):
       filter: (source) => !LEFT_OUT.has(path.relative(PROJECT_ROOT, source).split(path.sep)[0]),
     });
     symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
-    await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: workDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      maxBuffer: 16 * 1024 * 1024,
-    });
-    return await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(workDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    );
+    try {
+      await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+        cwd: workDir,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+        maxBuffer: 16 * 1024 * 1024,
+      });
+    } catch (error) {
+      const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+      throw new Error(`expo prebuild failed:\n${stdout}\n${stderr}`);
+    }
+    const androidDir = path.join(workDir, 'android');
+    const written = textFiles(androidDir);
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'));
+    return {
+      manifest,
+      files: [...written.keys()].sort(),
+      read: (file) => {
+        const text = written.get(file);
+        if (text === undefined) throw new Error(`prebuild wrote no android/${file}`);
+        return text;
+      },
+    };
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** Runs prebuild as prebuildAndroidProject does and gives the generated app manifest, parsed. */
+export async function prebuildAndroidManifest(env: Record<string, string> = {}): Promise<AndroidManifest> {
+  return (await prebuildAndroidProject(env)).manifest;
+}
+
+/** An XML text parsed the way the manifest is. */
+export async function parseXml<T>(text: string): Promise<T> {
+  return (await XML.parseXMLAsync(text)) as T;
 }
 
 export function usesPermissions(manifest: AndroidManifest): string[] {

@@ -1,0 +1,130 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { type PrebuiltAndroidProject, parseXml, prebuildAndroidProject } from './prebuiltAndroidManifest';
+
+// The Gradle side of a release configuration, as `expo prebuild` writes it. There is no Android
+// SDK here, so the build scripts are read, not run.
+jest.setTimeout(240_000);
+
+const ROOT = path.resolve(__dirname, '..');
+const { UPLOAD_KEY_VARIABLES } = require('../plugins/withReleaseSigning');
+const { expo: appJson } = require('../app.json');
+
+const RELEASE = { APP_VARIANT: 'release', EXPO_PUBLIC_API_BASE_URL: 'https://learn.example.com', ANDROID_VERSION_CODE: '314' };
+
+let project: PrebuiltAndroidProject;
+
+beforeAll(async () => {
+  project = await prebuildAndroidProject(RELEASE);
+});
+
+/** The inside of a Groovy block, found by its path of names ("android", "buildTypes", "release"). */
+function block(text: string, ...names: string[]): string {
+  let inside = text;
+  for (const name of names) {
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const opening = new RegExp(`(^|[\\s{])${escaped}\\s*\\{`, 'm').exec(inside);
+    if (!opening) throw new Error(`no block ${names.join(' > ')}`);
+    const start = opening.index + opening[0].length;
+    let depth = 1;
+    let at = start;
+    for (; at < inside.length && depth > 0; at += 1) {
+      if (inside[at] === '{') depth += 1;
+      else if (inside[at] === '}') depth -= 1;
+    }
+    inside = inside.slice(start, at - 1);
+  }
+  return inside;
+}
+
+const withoutComments = (text: string) => text.replace(/\/\/.*$/gm, '');
+
+describe('release signing in the generated app build script', () => {
+  const script = () => project.read('app/build.gradle');
+
+  it('reads the upload key from the environment, and no secret from the project', () => {
+    const release = withoutComments(block(script(), 'android', 'signingConfigs', 'release'));
+    expect(release).toMatch(new RegExp(`System\\.getenv\\('${UPLOAD_KEY_VARIABLES.storeFile}'\\)`));
+    expect(release).toMatch(/storeFile file\(uploadStoreFile\)/);
+    for (const setting of ['storePassword', 'keyAlias', 'keyPassword'] as const) {
+      expect(release).toMatch(new RegExp(`${setting} System\\.getenv\\('${UPLOAD_KEY_VARIABLES[setting]}'\\)`));
+    }
+    expect(release).not.toMatch(/'android'|androiddebugkey|debug\.keystore/);
+  });
+
+  it('signs release builds with it instead of the debug key', () => {
+    const release = withoutComments(block(script(), 'android', 'buildTypes', 'release'));
+    expect(release.match(/signingConfig\s+signingConfigs\.\w+/g)).toEqual(['signingConfig signingConfigs.release']);
+    const debug = withoutComments(block(script(), 'android', 'buildTypes', 'debug'));
+    expect(debug).toMatch(/signingConfig\s+signingConfigs\.debug/);
+  });
+
+  it('stops a release build that lacks the key or a release configuration, naming what is missing', () => {
+    const guard = block(script(), 'gradle.taskGraph.whenReady');
+    expect(guard).toMatch(/toLowerCase\(\)\.contains\('release'\)/);
+    expect(guard).toMatch(new RegExp(`\\[${Object.values(UPLOAD_KEY_VARIABLES).map((name) => `'${name}'`).join(', ')}\\]\\.findAll \\{ !System\\.getenv\\(it\\) \\}`));
+    expect(guard).toMatch(/throw new GradleException\("Release builds are signed with the institute's upload key, but " \+ missing\.join/);
+    expect(guard).toMatch(/System\.getenv\('APP_VARIANT'\) != 'release'/);
+  });
+
+  it('takes the versionCode from the configuration', () => {
+    const defaults = block(script(), 'android', 'defaultConfig');
+    expect(defaults).toMatch(/^\s*versionCode 314$/m);
+    expect(defaults).toMatch(new RegExp(`^\\s*versionName "${appJson.version}"$`, 'm'));
+  });
+});
+
+describe('release code and resources', () => {
+  it('are minified by R8 and shrunk', () => {
+    const properties = project.read('gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    const script = project.read('app/build.gradle');
+    expect(script).toMatch(/def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/);
+    const release = withoutComments(block(script, 'android', 'buildTypes', 'release'));
+    expect(release).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(release).toMatch(/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    expect(release).toMatch(/proguardFiles .*"proguard-rules\.pro"/);
+  });
+
+  it.each([
+    ['the notification library', /^-keep class io\.invertase\.notifee\.\*\* \{ \*; \}$/m, 'node_modules/@notifee/react-native/android/src/main/java/io/invertase/notifee'],
+    ['the background-fetch bridge', /^-keep class com\.transistorsoft\.rnbackgroundfetch\.\*\* \{ \*; \}$/m, 'node_modules/react-native-background-fetch/android/src/main/java/com/transistorsoft/rnbackgroundfetch'],
+    ['the ScreenSecurity module', /^-keep class expo\.modules\.screensecurity\.\*\* \{ \*; \}$/m, 'modules/screen-security/android/src/main/java/expo/modules/screensecurity'],
+    ["the web view's JavaScript interface", /@android\.webkit\.JavascriptInterface <methods>;/, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview'],
+  ])('keep what %s needs at run time', (_library, rule, sources) => {
+    expect(project.read('app/proguard-rules.pro')).toMatch(rule);
+    // the rule names a package that exists
+    expect(statSync(path.join(ROOT, sources)).isDirectory()).toBe(true);
+  });
+});
+
+describe('the generated project', () => {
+  it('pins the native background-fetch library to one version, under the name the library reads', () => {
+    const pin = /^ext\.backgroundFetchVersion = '(\d+\.\d+\.\d+)'$/m.exec(project.read('build.gradle'));
+    expect(pin?.[1]).toBe(require('../plugins/withPinnedBackgroundFetch').BACKGROUND_FETCH_VERSION);
+    const library = readFileSync(path.join(ROOT, 'node_modules/react-native-background-fetch/android/build.gradle'), 'utf8');
+    expect(library).toMatch(/safeExtGet\('backgroundFetchVersion', /);
+    expect(library).toMatch(/def safeExtGet\(prop, fallback\) \{\s*rootProject\.ext\.has\(prop\)/);
+  });
+
+  it("applies the app's light interface style through expo-system-ui", async () => {
+    type Strings = { resources: { string: { $: { name: string }; _: string }[] } };
+    const { resources } = await parseXml<Strings>(project.read('app/src/main/res/values/strings.xml'));
+    const style = resources.string.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style');
+    expect(style?._).toBe(appJson.userInterfaceStyle);
+  });
+});
+
+describe('a release configuration', () => {
+  it.each([
+    ['over http', { EXPO_PUBLIC_API_BASE_URL: 'http://learn.example.com' }, /is not an https address/],
+    ['without a service address', { EXPO_PUBLIC_API_BASE_URL: '' }, /needs the institute service's address/],
+  ])('%s stops expo prebuild with the reason', async (_case, settings, reason) => {
+    await expect(prebuildAndroidProject({ ...RELEASE, ...settings })).rejects.toThrow(reason);
+  });
+});

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -29,6 +30,14 @@ interface Verified {
 }
 
 describe('Android autolinking', () => {
+  it("keeps the module's native code in version control: only the generated projects at the root are ignored", () => {
+    const patterns = readFileSync(path.join(PROJECT_ROOT, '.gitignore'), 'utf8')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => /(^|\/)(android|ios)\/?$/.test(line));
+    expect(patterns.sort()).toEqual(['/android/', '/ios/']);
+  });
+
   it("links the app's own screen-security module from modules/", async () => {
     const { modules } = await autolinking<Resolved>('resolve');
     const screenSecurity = modules.find((entry) => entry.packageName === 'screen-security');

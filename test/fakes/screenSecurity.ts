@@ -21,3 +21,8 @@ export async function setSecureFlag(on: boolean): Promise<boolean> {
   screenWindow.secure = on;
   return on;
 }
+
+export async function isSecureFlagSet(): Promise<boolean> {
+  if (screenSecurityState.failing) throw new Error('module failed');
+  return !screenSecurityState.noWindow && screenWindow.secure;
+}

@@ -40,13 +40,13 @@ gradle.taskGraph.whenReady { graph ->
       .map((name) => `'${name}'`)
       .join(', ')}].findAll { !System.getenv(it) }
     if (!missing.isEmpty()) {
-        throw new GradleException("Release builds are signed with the institute's upload key, but " + missing.join(', ') + " is not set. Set all four variables (see the README, 'Release build').")
+        throw new GradleException("Release builds are signed with the institute's upload key, but these variables are not set: " + missing.join(', ') + " (see the README, 'Release build').")
     }
     def keystore = file(System.getenv('${UPLOAD_KEY_VARIABLES.storeFile}'))
     if (!keystore.isFile()) {
         throw new GradleException("${UPLOAD_KEY_VARIABLES.storeFile} points to " + keystore + ", which is not a file.")
     }
-    if (System.getenv('${VARIANT_VARIABLE}') != 'release') {
+    if ((System.getenv('${VARIANT_VARIABLE}') ?: '').trim().toLowerCase() != 'release') {
         throw new GradleException("Release builds need ${VARIANT_VARIABLE}=release in the environment, so that the app config checks the service address the bundle is built with.")
     }
 }

@@ -67,8 +67,8 @@ describe('release signing in the generated app build script', () => {
     const guard = block(script(), 'gradle.taskGraph.whenReady');
     expect(guard).toMatch(/toLowerCase\(\)\.contains\('release'\)/);
     expect(guard).toMatch(new RegExp(`\\[${Object.values(UPLOAD_KEY_VARIABLES).map((name) => `'${name}'`).join(', ')}\\]\\.findAll \\{ !System\\.getenv\\(it\\) \\}`));
-    expect(guard).toMatch(/throw new GradleException\("Release builds are signed with the institute's upload key, but " \+ missing\.join/);
-    expect(guard).toMatch(/System\.getenv\('APP_VARIANT'\) != 'release'/);
+    expect(guard).toMatch(/throw new GradleException\("Release builds are signed with the institute's upload key, but these variables are not set: " \+ missing\.join/);
+    expect(guard).toMatch(/\(System\.getenv\('APP_VARIANT'\) \?: ''\)\.trim\(\)\.toLowerCase\(\) != 'release'/);
   });
 
   it('takes the versionCode from the configuration', () => {

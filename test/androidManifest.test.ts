@@ -74,8 +74,22 @@ describe('the generated Android manifest', () => {
     ]);
   });
 
-  it('keeps the session, the cookie jar and downloaded files out of backups', () => {
-    expect(application(manifest)['android:allowBackup']).toBe('false');
+  it('keeps the session, the cookie jar and downloaded files out of backups and device transfers', async () => {
+    const attributes = application(manifest);
+    expect(attributes['android:allowBackup']).toBe('false');
+    // From Android 12 a transfer to a new device ignores allowBackup and follows these rules.
+    const rules = /^@xml\/(\w+)$/.exec(attributes['android:dataExtractionRules'] ?? '')?.[1];
+    type Rules = Record<string, { exclude?: { $: { domain: string; path: string } }[]; include?: unknown[] }[]>;
+    const { 'data-extraction-rules': sections } = await parseXml<{ 'data-extraction-rules': Rules }>(
+      project.read(`app/src/main/res/xml/${rules}.xml`),
+    );
+    const storage = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rule] = sections[section] ?? [];
+      expect(rule?.include).toBeUndefined();
+      expect(rule?.exclude?.map((entry) => entry.$)).toEqual(storage.map((domain) => ({ domain, path: '.' })));
+    }
+    expect(attributes['android:fullBackupContent']).toBeUndefined();
   });
 
   it('allows cleartext traffic in debug builds only', async () => {

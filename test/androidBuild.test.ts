@@ -104,6 +104,17 @@ describe('release code and resources', () => {
 });
 
 describe('the generated project', () => {
+  it("keeps the notifications' small icon through resource shrinking: the library finds it by name", async () => {
+    const { smallIcon } = require('../lib/platform/notificationIcon.json');
+    const keeps = await Promise.all(
+      project.files
+        .filter((file) => file.startsWith('app/src/main/res/raw/'))
+        .map(async (file) => (await parseXml<{ resources?: { $?: Record<string, string> } }>(project.read(file))).resources?.$?.['tools:keep'] ?? ''),
+    );
+    expect(keeps.flatMap((keep) => keep.split(',').map((entry) => entry.trim()))).toContain(`@drawable/${smallIcon}`);
+    expect(project.files).toContain(`app/src/main/res/drawable/${smallIcon}.xml`);
+  });
+
   it('pins the native background-fetch library to one version, under the name the library reads', () => {
     const pin = /^ext\.backgroundFetchVersion = '(\d+\.\d+\.\d+)'$/m.exec(project.read('build.gradle'));
     expect(pin?.[1]).toBe(require('../plugins/withPinnedBackgroundFetch').BACKGROUND_FETCH_VERSION);

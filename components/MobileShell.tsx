@@ -17,9 +17,9 @@ import {
   SHELL_TAB_BAR_HEIGHT,
   shellBottomInset,
 } from './shell/shellLayout';
-import { usePulse } from './shell/usePulse';
 import { useShellFocus } from './shell/useShellFocus';
 import { useHardwareBackRouting } from './useHardwareBackRouting';
+import { CoverableView } from './CoveringLayer';
 
 export interface MobileShellBody {
   /** Never none while the body is drawn. */
@@ -56,7 +56,6 @@ export function MobileShell({
   const navigation = useNavigation<TabNavigation>();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const pulse = usePulse();
   const { student, hasLiveNow, refreshStudent } = useShellFocus();
   useHardwareBackRouting(onHardwareBack);
 
@@ -73,7 +72,8 @@ export function MobileShell({
   }
 
   return (
-    <View style={styles.root} testID={testID}>
+    // Under a covering layer (the live classroom) the whole frame is out of reach.
+    <CoverableView style={styles.root} testID={testID}>
       <StatusBar style="dark" />
       <ShellHeader
         title={title}
@@ -82,7 +82,7 @@ export function MobileShell({
         actions={
           <>
             {headerRight}
-            {hasLiveNow && route.name !== 'Live' ? <LiveBadge pulse={pulse} onPress={() => goTo('Live')} /> : null}
+            {hasLiveNow && route.name !== 'Live' ? <LiveBadge onPress={() => goTo('Live')} /> : null}
             <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
           </>
         }
@@ -98,7 +98,7 @@ export function MobileShell({
         {children({ student, refreshStudent, hasLiveNow })}
       </ScrollView>
       <ShellTabBar current={route.name} hasLiveNow={hasLiveNow} bottomInset={bottomInset} onSelect={goTo} />
-    </View>
+    </CoverableView>
   );
 }
 

@@ -1,9 +1,11 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
+import { usePulse } from './usePulse';
 
-/** The red "LIVE" pill; its dot breathes with the shell's pulse. */
-export function LiveBadge({ pulse, onPress }: { pulse: Animated.Value; onPress: () => void }) {
+/** The red "LIVE" pill; its dot breathes while the badge is on the screen in front. */
+export function LiveBadge({ onPress }: { onPress: () => void }) {
+  const pulse = usePulse();
   const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] });
   return (
     <Pressable

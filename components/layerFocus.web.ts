@@ -6,9 +6,25 @@ const TABBABLE =
 const isElement = (value: unknown): value is HTMLElement =>
   typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 
-/** An element that can take focus back: still in the page and not inside an inert part. */
-const canRefocus = (element: Element | null): element is HTMLElement =>
-  isElement(element) && element.isConnected && !element.closest('[inert]');
+/**
+ * Focus goes back to the opener once it can take it: the part of the screen it sits in may still
+ * be inert for a moment, until the screen has drawn itself without the layer. Only that first
+ * change is waited for, so a later one never takes the focus from where the student moved it.
+ */
+function refocus(opener: Element | null): void {
+  if (!isElement(opener) || !opener.isConnected) return;
+  const blocker = opener.closest('[inert]');
+  if (!blocker) {
+    opener.focus();
+    return;
+  }
+  if (typeof MutationObserver === 'undefined') return;
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    if (opener.isConnected && !opener.closest('[inert]')) opener.focus();
+  });
+  observer.observe(blocker, { attributes: true, attributeFilter: ['inert'] });
+}
 
 export const moveFocusInto: MoveFocusInto = (target: FocusTarget) => {
   const opener = typeof document !== 'undefined' ? document.activeElement : null;
@@ -23,7 +39,5 @@ export const moveFocusInto: MoveFocusInto = (target: FocusTarget) => {
       target.focus();
     }
   }
-  return () => {
-    if (canRefocus(opener)) opener.focus();
-  };
+  return () => refocus(opener);
 };

@@ -25,8 +25,9 @@ export function useBrowserNavigation(): () => void {
     const address = addressOfState(state);
     // While the splash shows, the address stays what the page was opened with.
     if (address === null) return;
-    browserHistory.showAddress(address);
+    // The spare entry first, so that the entry beneath keeps the address it had.
     browserHistory.holdBack(backStaysInApp(shownRoute(state)));
+    browserHistory.showAddress(address);
   }, []);
 
   useEffect(() => {

@@ -11,8 +11,9 @@ export interface HistoryHost {
 
 export function createBrowserHistory(host: HistoryHost | null): BrowserHistory {
   if (!host) return { initialAddress: null, showAddress: () => undefined, holdBack: () => undefined, onBack: () => () => undefined };
-  const { history, location } = host;
-  const initialAddress = `${location.pathname}${location.search}`;
+  const { history } = host;
+  const here = () => `${host.location.pathname}${host.location.search}`;
+  const initialAddress = here();
   let wanted = false;
   let address: string | null = null;
   // Our own history.back() calls, whose popstate is not the student's.
@@ -22,12 +23,12 @@ export function createBrowserHistory(host: HistoryHost | null): BrowserHistory {
   const onHeldEntry = () => (history.state as Record<string, unknown> | null)?.[MARK] === true;
   const showAddress = (path: string) => {
     address = path;
-    if (`${location.pathname}${location.search}` === path) return;
+    if (here() === path) return;
     history.replaceState(history.state, '', path);
   };
   const apply = () => {
     if (wanted && !onHeldEntry()) {
-      history.pushState({ [MARK]: true }, '', address ?? location.href);
+      history.pushState({ [MARK]: true }, '', address ?? host.location.href);
     } else if (!wanted && onHeldEntry()) {
       ownPops += 1;
       history.back();

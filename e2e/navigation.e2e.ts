@@ -195,6 +195,7 @@ test.describe('browser navigation', () => {
     await expect(room).toBeVisible();
     // The focus went into the classroom, and the list, header and tab bar beneath are out of reach.
     await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="live-classroom"]')))).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/navigation-room-focused.png' });
     expect(await reachableOutside(page, 'live-classroom')).toEqual([]);
     expect(await tabStopsOutside(page, 'live-classroom', 15)).toEqual([]);
 

@@ -203,5 +203,18 @@ test.describe('browser navigation', () => {
     await page.goBack();
     await expect(room).toHaveCount(0);
     await expect(card).toBeFocused();
+
+    // The same after leaving by the room's own back control and "Confirm", by keyboard alone.
+    await page.keyboard.press('Enter');
+    await expect(room).toBeVisible();
+    const back = room.getByRole('button', { name: 'Back to Live Classes' });
+    await back.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+    await expect(confirm).toBeVisible();
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await expect(room).toHaveCount(0);
+    await expect(card).toBeFocused();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,9 @@ export function MobileShell({
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);
+  // The bar grows with larger text; the body leaves room for what it really takes.
+  const [tabBarHeight, setTabBarHeight] = useState<number | null>(null);
+  const bodyBottom = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
 
   if (!student) {
     return (
@@ -91,13 +94,19 @@ export function MobileShell({
         style={styles.scroll}
         contentContainerStyle={[
           styles.body,
-          { paddingBottom: SHELL_TAB_BAR_HEIGHT + bottomInset + SHELL_BODY_BOTTOM_GAP },
+          { paddingBottom: bodyBottom },
         ]}
         keyboardShouldPersistTaps="handled"
       >
         {children({ student, refreshStudent, hasLiveNow })}
       </ScrollView>
-      <ShellTabBar current={route.name} hasLiveNow={hasLiveNow} bottomInset={bottomInset} onSelect={goTo} />
+      <ShellTabBar
+        current={route.name}
+        hasLiveNow={hasLiveNow}
+        bottomInset={bottomInset}
+        onSelect={goTo}
+        onHeight={setTabBarHeight}
+      />
     </CoverableView>
   );
 }

@@ -84,6 +84,11 @@ test.describe('app shell', () => {
     await expect(liveBadge(page, 'library-screen')).toHaveText('LIVE');
     await expect(tabBar(page, 'library-screen').getByTestId('shell-tab-live-dot')).toBeVisible();
     await expectAccessible('Library with the LIVE badge');
+    // Header controls are big enough to touch: 44 CSS pixels each way at least.
+    for (const control of [liveBadge(page, 'library-screen'), page.getByTestId('library-screen').getByTestId('shell-avatar')]) {
+      const box = await control.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
     await page.screenshot({ path: 'e2e/screenshots/shell-live-badge.png' });
 
     await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });

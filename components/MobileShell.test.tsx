@@ -19,7 +19,7 @@ import {
 } from '../lib/session/studentSession';
 import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
-import { focusedScreenOnlyLayout } from './CoveringLayer';
+import { CoveringLayer, focusedScreenOnlyLayout } from './CoveringLayer';
 import { MobileShell } from './MobileShell';
 import { avatarInitial } from './shell/ProfileAvatar';
 
@@ -66,7 +66,26 @@ function TabWithSheet() {
 const HomeTab = () => (
   <MobileShell showLogoHeader>{({ student }) => <Text testID="shell-body">{student.name}</Text>}</MobileShell>
 );
-const LiveTab = () => <PlainTab title="Live Classes" />;
+/** A tab with a layer over it that closes itself on back, like a dialog registered as one. */
+function LiveTab() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <MobileShell title="Live Classes" testID="shell-screen">
+        {() => (
+          <Pressable onPress={() => setOpen(true)}>
+            <Text>Open layer</Text>
+          </Pressable>
+        )}
+      </MobileShell>
+      {open ? (
+        <CoveringLayer onBack={() => setOpen(false)}>
+          <Text testID="covering-layer">Layer</Text>
+        </CoveringLayer>
+      ) : null}
+    </>
+  );
+}
 const TestsTab = () => <PlainTab title="" />;
 const ProfileTab = () => <PlainTab title="Profile" />;
 const LoginStandIn = () => <Text testID="login-screen">sign in</Text>;
@@ -366,6 +385,23 @@ describe('MobileShell', () => {
       await pressBack();
       expect(currentRoute()).toBe('Home');
       expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes a layer that closes itself before anything else, and only then goes Home', async () => {
+      await renderShell();
+      await goToTab('Live');
+      await press(screen.getByText('Open layer'));
+      expect(screen.getByTestId('covering-layer')).toBeTruthy();
+      // Under the layer the frame is hidden from the screen reader.
+      expect(screen.queryByTestId('shell-tab-bar')).toBeNull();
+
+      await pressBack();
+      expect(screen.queryByTestId('covering-layer')).toBeNull();
+      expect(currentRoute()).toBe('Live');
+      expect(screen.getByTestId('shell-tab-bar')).toBeTruthy();
+
+      await pressBack();
+      expect(currentRoute()).toBe('Home');
     });
 
     it('goes Home from any other tab with nothing open', async () => {

@@ -19,11 +19,9 @@ class FakeBrowser implements HistoryHost {
   private listeners: (() => void)[] = [];
   history: HistoryHost['history'];
 
-  constructor(startPath: string) {
-    this.entries = [
-      { path: 'about:blank', state: null },
-      { path: startPath, state: null },
-    ];
+  constructor(startPath: string, state: unknown = null, before: { path: string; state: unknown }[] = []) {
+    this.entries = [{ path: 'about:blank', state: null }, ...before, { path: startPath, state }];
+    this.index = this.entries.length - 1;
     const browser = this;
     this.history = {
       get state() {
@@ -135,8 +133,8 @@ beforeEach(async () => {
   await clearStudentSession();
 });
 
-async function startAppAt(path: string) {
-  mockBrowser = new FakeBrowser(path);
+async function startAppAt(path: string, browser = new FakeBrowser(path)) {
+  mockBrowser = browser;
   const { createBrowserHistory } = jest.requireActual('../lib/platform/browserHistory.web');
   mockHistory = createBrowserHistory(mockBrowser);
   render(
@@ -217,6 +215,19 @@ describe('the browser back button', () => {
     await browserBack();
     expect(shown().name).toBe('Home');
     expect(mockBrowser.leftTheApp).toBe(false);
+  });
+
+  it('after a reload on the app’s spare entry, adds none and still walks Home, then out', async () => {
+    await signInStudent();
+    const spare = { __corvanaBack: true };
+    await startAppAt('/tests?view=omr', new FakeBrowser('/tests?view=omr', spare, [{ path: '/', state: null }]));
+    expect(shown()).toEqual({ name: 'Tests', params: { view: 'omr' } });
+    expect(mockBrowser.entries).toHaveLength(3);
+    await browserBack();
+    expect(shown().name).toBe('Home');
+    expect(mockBrowser.current).toBe('/');
+    await browserBack();
+    expect(mockBrowser.leftTheApp).toBe(true);
   });
 
   it('going Home by the tab bar leaves back to the page before', async () => {

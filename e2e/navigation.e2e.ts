@@ -134,14 +134,18 @@ test.describe('browser navigation', () => {
       { name: 'a query that is not the tab’s', path: '/tests?view=bogus&admin=1', tab: byLabel('Tests'), shown: '/tests' },
     ]) {
       test(name, async ({ page, openApp, signIn, expectAccessible }) => {
+        await page.goto('about:blank');
         await openSignedIn(page, signIn, openApp, path);
         await expectOnTab(page, tab, shown);
         await expectAccessible(`${tab.label} from its address`);
         await page.reload();
         await expectOnTab(page, tab, shown);
-        // Back from a tab opened by its address still goes Home, not out of the app.
+        // Back from a tab opened by its address still goes Home, not out of the app; a reload
+        // added no entry of its own, so the next back leaves.
         await page.goBack();
         await expectOnTab(page, byLabel('Home'));
+        await page.goBack();
+        await expect.poll(() => page.url()).toBe('about:blank');
       });
     }
   });

@@ -1,16 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
+import { documentTitleFor, linkingConfig } from '../lib/navigation/linking';
 import LoginScreen from '../screens/login/LoginScreen';
 import { MainTabs } from './MainTabs';
 import { SplashScreen } from './SplashScreen';
 import { type RootStackParamList, navigationRef } from '../lib/navigation/routes';
+import { useBrowserNavigation } from './useBrowserNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The container reads the addresses from this config but does not drive the browser itself: its
+// history would add an entry per tab and answer back without asking the open layers. Links from
+// the system go through the deep-link dispatcher; the address bar through useBrowserNavigation.
+const linking: LinkingOptions<RootStackParamList> = { prefixes: [], config: linkingConfig, enabled: false };
+
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    documentTitleFor(route?.name, route?.params),
+};
 
 export function RootNavigator() {
   return (
@@ -24,11 +36,18 @@ export function RootNavigator() {
 
 export default function App() {
   useEffect(() => startDeepLinkListener(), []);
+  const syncBrowser = useBrowserNavigation();
 
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={syncBrowser}
+        onStateChange={syncBrowser}
+      >
         <RootNavigator />
       </NavigationContainer>
     </SafeAreaProvider>

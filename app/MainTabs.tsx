@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
+import { focusedScreenOnlyLayout } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import { consumePendingNotificationNavigation } from '../lib/notifications/localNotifier';
 import { startLiveClassNotifications } from '../lib/notifications/notificationController';
@@ -33,6 +34,7 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={noTabBar}
+      screenLayout={focusedScreenOnlyLayout}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />

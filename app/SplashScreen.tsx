@@ -10,7 +10,9 @@ import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
 import { ensureInitialDeepLinkCaptured } from '../lib/deepLinks/deepLinkDispatcher';
 import { getStoredStudentSession } from '../lib/session/studentSession';
 import { COLORS } from '../lib/theme';
+import { tabTargetFromAddress } from '../lib/navigation/linking';
 import type { RootStackParamList } from '../lib/navigation/routes';
+import { browserHistory } from '../lib/platform/browserHistory';
 
 export const SPLASH_STEPS = [
   { at: 0, label: `Initializing ${BRAND_NAME} workspace...`, progress: 32 },
@@ -21,6 +23,13 @@ export const SPLASH_FADE_AT_MS = 1850;
 export const SPLASH_DECIDE_AT_MS = 2200;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+/** The tabs, opened at the tab the page's address names (a reload on "/tests?view=omr"). */
+export function mainTabsRoute(address: string | null): { name: 'MainTabs'; params?: RootStackParamList['MainTabs'] } {
+  const target = tabTargetFromAddress(address);
+  if (!target || target.screen === 'Home') return { name: 'MainTabs' };
+  return { name: 'MainTabs', params: { screen: target.screen, params: target.params } as RootStackParamList['MainTabs'] };
+}
 
 export function SplashScreen({ navigation }: Props) {
   const [step, setStep] = useState(0);
@@ -55,7 +64,7 @@ export function SplashScreen({ navigation }: Props) {
       await ensureInitialDeepLinkCaptured();
       const session = await getStoredStudentSession();
       if (cancelled) return;
-      navigation.reset({ index: 0, routes: [{ name: session ? 'MainTabs' : 'Login' }] });
+      navigation.reset({ index: 0, routes: [session ? mainTabsRoute(browserHistory.initialAddress) : { name: 'Login' }] });
     };
     const timers = [
       setTimeout(() => moveTo(1), SPLASH_STEPS[1].at),

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { Animated, AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../lib/navigation/routes';
@@ -19,6 +19,7 @@ import {
 } from '../lib/session/studentSession';
 import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
+import { CoveringLayer, focusedScreenOnlyLayout } from './CoveringLayer';
 import { MobileShell } from './MobileShell';
 import { avatarInitial } from './shell/ProfileAvatar';
 
@@ -65,14 +66,33 @@ function TabWithSheet() {
 const HomeTab = () => (
   <MobileShell showLogoHeader>{({ student }) => <Text testID="shell-body">{student.name}</Text>}</MobileShell>
 );
-const LiveTab = () => <PlainTab title="Live Classes" />;
+/** A tab with a layer over it that closes itself on back, like a dialog registered as one. */
+function LiveTab() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <MobileShell title="Live Classes" testID="shell-screen">
+        {() => (
+          <Pressable onPress={() => setOpen(true)}>
+            <Text>Open layer</Text>
+          </Pressable>
+        )}
+      </MobileShell>
+      {open ? (
+        <CoveringLayer onBack={() => setOpen(false)}>
+          <Text testID="covering-layer">Layer</Text>
+        </CoveringLayer>
+      ) : null}
+    </>
+  );
+}
 const TestsTab = () => <PlainTab title="" />;
 const ProfileTab = () => <PlainTab title="Profile" />;
 const LoginStandIn = () => <Text testID="login-screen">sign in</Text>;
 
 function Tabs() {
   return (
-    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
+    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }} screenLayout={focusedScreenOnlyLayout}>
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Live" component={LiveTab} />
       <Tab.Screen name="Library" component={TabWithSheet} />
@@ -201,6 +221,70 @@ describe('MobileShell', () => {
     });
   });
 
+  describe('the pulse of the LIVE badge', () => {
+    /** Counts the looping animations that run now. */
+    function trackLoops(): () => number {
+      const running = new Set<object>();
+      const realLoop = Animated.loop;
+      jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+        const loop = realLoop(animation, config);
+        const tracked: Animated.CompositeAnimation = {
+          ...loop,
+          start: (callback) => {
+            running.add(tracked);
+            loop.start(callback);
+          },
+          stop: () => {
+            running.delete(tracked);
+            loop.stop();
+          },
+        };
+        return tracked;
+      });
+      return () => running.size;
+    }
+
+    function controlAppState(): (next: AppStateStatus) => Promise<void> {
+      const listeners: ((next: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (next: AppStateStatus) => void);
+        return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+      });
+      return async (next) => {
+        await act(async () => listeners.forEach((listener) => listener(next)));
+      };
+    }
+
+    it('runs only while the badge is drawn on the focused tab of an app in front', async () => {
+      const runningLoops = trackLoops();
+      const setAppState = controlAppState();
+      await renderShell();
+      expect(badge()).toBeTruthy();
+      expect(runningLoops()).toBe(1);
+
+      // On Live no badge is drawn; Home, left behind, stops its own.
+      await goToTab('Live');
+      expect(runningLoops()).toBe(0);
+      await goToTab('Library');
+      expect(runningLoops()).toBe(1);
+
+      await setAppState('background');
+      expect(runningLoops()).toBe(0);
+      await setAppState('active');
+      expect(runningLoops()).toBe(1);
+    });
+
+    it('never starts while no class is live', async () => {
+      const runningLoops = trackLoops();
+      setAllClasses('scheduled');
+      await renderShell();
+      await goToTab('Tests');
+      await goToTab('Home');
+      expect(badge()).toBeNull();
+      expect(runningLoops()).toBe(0);
+    });
+  });
+
   describe('focus', () => {
     it('shows the refreshed profile from the service', async () => {
       await saveStudentSession({ id: 'stu-1001', name: '', email: '', customUserId: null, roles: ['student'] });
@@ -301,6 +385,23 @@ describe('MobileShell', () => {
       await pressBack();
       expect(currentRoute()).toBe('Home');
       expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes a layer that closes itself before anything else, and only then goes Home', async () => {
+      await renderShell();
+      await goToTab('Live');
+      await press(screen.getByText('Open layer'));
+      expect(screen.getByTestId('covering-layer')).toBeTruthy();
+      // Under the layer the frame is hidden from the screen reader.
+      expect(screen.queryByTestId('shell-tab-bar')).toBeNull();
+
+      await pressBack();
+      expect(screen.queryByTestId('covering-layer')).toBeNull();
+      expect(currentRoute()).toBe('Live');
+      expect(screen.getByTestId('shell-tab-bar')).toBeTruthy();
+
+      await pressBack();
+      expect(currentRoute()).toBe('Home');
     });
 
     it('goes Home from any other tab with nothing open', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,9 +17,9 @@ import {
   SHELL_TAB_BAR_HEIGHT,
   shellBottomInset,
 } from './shell/shellLayout';
-import { usePulse } from './shell/usePulse';
 import { useShellFocus } from './shell/useShellFocus';
 import { useHardwareBackRouting } from './useHardwareBackRouting';
+import { CoverableView } from './CoveringLayer';
 
 export interface MobileShellBody {
   /** Never none while the body is drawn. */
@@ -56,12 +56,14 @@ export function MobileShell({
   const navigation = useNavigation<TabNavigation>();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const pulse = usePulse();
   const { student, hasLiveNow, refreshStudent } = useShellFocus();
   useHardwareBackRouting(onHardwareBack);
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);
+  // The bar grows with larger text; the body leaves room for what it really takes.
+  const [tabBarHeight, setTabBarHeight] = useState<number | null>(null);
+  const bodyBottom = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
 
   if (!student) {
     return (
@@ -73,7 +75,8 @@ export function MobileShell({
   }
 
   return (
-    <View style={styles.root} testID={testID}>
+    // Under a covering layer (the live classroom) the whole frame is out of reach.
+    <CoverableView style={styles.root} testID={testID}>
       <StatusBar style="dark" />
       <ShellHeader
         title={title}
@@ -82,7 +85,7 @@ export function MobileShell({
         actions={
           <>
             {headerRight}
-            {hasLiveNow && route.name !== 'Live' ? <LiveBadge pulse={pulse} onPress={() => goTo('Live')} /> : null}
+            {hasLiveNow && route.name !== 'Live' ? <LiveBadge onPress={() => goTo('Live')} /> : null}
             <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
           </>
         }
@@ -91,14 +94,20 @@ export function MobileShell({
         style={styles.scroll}
         contentContainerStyle={[
           styles.body,
-          { paddingBottom: SHELL_TAB_BAR_HEIGHT + bottomInset + SHELL_BODY_BOTTOM_GAP },
+          { paddingBottom: bodyBottom },
         ]}
         keyboardShouldPersistTaps="handled"
       >
         {children({ student, refreshStudent, hasLiveNow })}
       </ScrollView>
-      <ShellTabBar current={route.name} hasLiveNow={hasLiveNow} bottomInset={bottomInset} onSelect={goTo} />
-    </View>
+      <ShellTabBar
+        current={route.name}
+        hasLiveNow={hasLiveNow}
+        bottomInset={bottomInset}
+        onSelect={goTo}
+        onHeight={setTabBarHeight}
+      />
+    </CoverableView>
   );
 }
 

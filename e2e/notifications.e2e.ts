@@ -46,18 +46,20 @@ const shownWithTag = (page: Page, tag: string) =>
   page.evaluate((wanted) => window.__shownNotifications.filter((entry) => entry.tag === wanted), tag);
 
 /** Signed in with notifications allowed, the tabs shown and the notification stream open. */
-async function openWithNotificationsAllowed({ page, context, service, signIn, openApp }: {
+async function openWithNotificationsAllowed({ page, context, service, signIn, openApp, expectAccessible }: {
   page: Page;
   context: BrowserContext;
   service: ServiceHandle;
   signIn: () => Promise<void>;
   openApp: () => Promise<void>;
+  expectAccessible: (state: string) => Promise<void>;
 }): Promise<void> {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
   await signIn();
   await openApp();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8000 });
+  await expectAccessible('home with notifications allowed');
   await expect
     .poll(async () => {
       const { streams } = await service.controlGet<{ streams: { channel: string }[] }>('/events/streams');
@@ -83,8 +85,9 @@ test.describe('notifications in the browser', () => {
     service,
     signIn,
     openApp,
+    expectAccessible,
   }) => {
-    await openWithNotificationsAllowed({ page, context, service, signIn, openApp });
+    await openWithNotificationsAllowed({ page, context, service, signIn, openApp, expectAccessible });
 
     const { notification, delivered } = await service.control<PushedNotification>('/events/notification', {
       title: 'New in Library: Thermodynamics DPP 03',
@@ -107,6 +110,7 @@ test.describe('notifications in the browser', () => {
 
     await page.evaluate((wanted) => window.__clickNotification(wanted), tag);
     await expect(page.getByTestId('library-screen')).toBeVisible();
+    await expectAccessible('library opened from a notification');
     await page.screenshot({ path: 'e2e/screenshots/notification-opened-library.png' });
 
     // Opening it from the notification marks it read at the service.
@@ -125,8 +129,9 @@ test.describe('notifications in the browser', () => {
     service,
     signIn,
     openApp,
+    expectAccessible,
   }) => {
-    await openWithNotificationsAllowed({ page, context, service, signIn, openApp });
+    await openWithNotificationsAllowed({ page, context, service, signIn, openApp, expectAccessible });
     const { notification } = await service.control<PushedNotification>('/notifications/send', {
       title: 'Mock Test 6 is open',
       actionTab: 'test-progress',
@@ -137,5 +142,6 @@ test.describe('notifications in the browser', () => {
 
     await page.evaluate((wanted) => window.__clickNotification(wanted), tag);
     await expect(page.getByTestId('tests-screen')).toBeVisible();
+    await expectAccessible('tests opened from a notification');
   });
 });

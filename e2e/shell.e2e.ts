@@ -38,7 +38,12 @@ test.describe('app shell', () => {
     await expect(room).toContainText(LIVE_CLASS.title);
   });
 
-  test('the tab bar moves between all five tabs, each drawn inside the shell', async ({ page, openApp, signIn }) => {
+  test('the tab bar moves between all five tabs, each drawn inside the shell', async ({
+    page,
+    openApp,
+    signIn,
+    expectAccessible,
+  }) => {
     await signIn();
     await openApp();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8000 });
@@ -52,12 +57,20 @@ test.describe('app shell', () => {
       await expect(tab(page, next.screen, next.label)).toHaveAttribute('aria-selected', 'true');
       if (next.header) await expect(screen.getByRole('heading', { name: next.header, exact: true })).toBeVisible();
       await expect(screen.getByTestId('shell-avatar')).toHaveText('A');
+      // The Live list's own states are checked by the classroom journeys.
+      if (next.label !== 'Live') await expectAccessible(`${next.label} tab`);
       await page.screenshot({ path: `e2e/screenshots/shell-${next.label.toLowerCase()}.png` });
       from = next.screen;
     }
   });
 
-  test('the LIVE badge shows while the stand-in has a live class', async ({ page, openApp, signIn, service }) => {
+  test('the LIVE badge shows while the stand-in has a live class', async ({
+    page,
+    openApp,
+    signIn,
+    service,
+    expectAccessible,
+  }) => {
     await service.control(`/live/classes/${LIVE_CLASS.id}`, { status: 'scheduled' });
     await signIn();
     await openApp();
@@ -70,6 +83,12 @@ test.describe('app shell', () => {
     await expect(liveBadge(page, 'library-screen')).toBeVisible();
     await expect(liveBadge(page, 'library-screen')).toHaveText('LIVE');
     await expect(tabBar(page, 'library-screen').getByTestId('shell-tab-live-dot')).toBeVisible();
+    await expectAccessible('Library with the LIVE badge');
+    // Header controls are big enough to touch: 44 CSS pixels each way at least.
+    for (const control of [liveBadge(page, 'library-screen'), page.getByTestId('library-screen').getByTestId('shell-avatar')]) {
+      const box = await control.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
     await page.screenshot({ path: 'e2e/screenshots/shell-live-badge.png' });
 
     await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });

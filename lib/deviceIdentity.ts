@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 
+import { getDeviceName } from './platform/deviceName';
 import { MOBILE_DEVICE_ID_KEY, getTextStorage, setTextStorage } from './storage';
 
 export const DEFAULT_DEVICE_LABEL = 'Android Mobile App';
@@ -67,5 +67,5 @@ export function toDeviceLabel(deviceName: unknown): string {
 }
 
 export function getMobileDeviceLabel(): string {
-  return toDeviceLabel(Device.deviceName);
+  return toDeviceLabel(getDeviceName());
 }

@@ -1,31 +1,38 @@
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
+import { usePulse } from './usePulse';
 
-/** The red "LIVE" pill; its dot breathes with the shell's pulse. */
-export function LiveBadge({ pulse, onPress }: { pulse: Animated.Value; onPress: () => void }) {
+/** The red "LIVE" pill; its dot breathes while the badge is on the screen in front. */
+export function LiveBadge({ onPress }: { onPress: () => void }) {
+  const pulse = usePulse();
   const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] });
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="A class is live now. Open live classes"
-      hitSlop={6}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       testID="shell-live-badge"
     >
-      <Animated.View style={[styles.dot, { opacity: dotOpacity }]} />
-      <Text style={styles.label}>LIVE</Text>
+      <View style={styles.pill}>
+        <Animated.View style={[styles.dot, { opacity: dotOpacity }]} />
+        <Text style={styles.label} maxFontSizeMultiplier={1.6}>
+          LIVE
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // At least 44 high to touch; the pill drawn inside keeps its look.
+  target: { minHeight: 44, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 28,
+    minHeight: 28,
     paddingHorizontal: 11,
     borderRadius: 14,
     backgroundColor: COLORS.red600,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 
@@ -14,16 +14,21 @@ export function ProfileAvatar({ name, onPress }: { name: string | null | undefin
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Profile"
-      hitSlop={6}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       testID="shell-avatar"
     >
-      <Text style={styles.letter}>{avatarInitial(name)}</Text>
+      <View style={styles.circle}>
+        <Text style={styles.letter} maxFontSizeMultiplier={1.4}>
+          {avatarInitial(name)}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The touch area is 44 square; the circle drawn inside it keeps its size.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 38,
     height: 38,

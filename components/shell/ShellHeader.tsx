@@ -42,8 +42,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
+  // The fixed heights are minimums: larger text makes the header grow rather than cut it.
   row: {
-    height: SHELL_HEADER_HEIGHT,
+    minHeight: SHELL_HEADER_HEIGHT,
     width: '100%',
     maxWidth: SHELL_MAX_WIDTH,
     alignSelf: 'center',
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
   logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   wordmark: { fontSize: 19, fontWeight: '800', color: COLORS.brand900, letterSpacing: 0.3 },
   title: { flex: 1, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -11,11 +11,18 @@ export interface ShellTabBarProps {
   hasLiveNow: boolean;
   bottomInset: number;
   onSelect: (tab: TabName) => void;
+  /** The bar's drawn height, which grows with the text size. */
+  onHeight?: (height: number) => void;
 }
 
-export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect }: ShellTabBarProps) {
+export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeight }: ShellTabBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="shell-tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      accessibilityRole="tablist"
+      testID="shell-tab-bar"
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
+    >
       <View style={styles.row}>
         {SHELL_TABS.map((tab) => {
           const active = tab.route === current;
@@ -62,13 +69,13 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   row: {
-    height: SHELL_TAB_BAR_HEIGHT,
+    minHeight: SHELL_TAB_BAR_HEIGHT,
     width: '100%',
     maxWidth: SHELL_MAX_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6 },
   pressed: { opacity: 0.7 },
   indicator: { position: 'absolute', top: 0, width: 28, height: 3, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
   indicatorActive: { backgroundColor: COLORS.brand600 },

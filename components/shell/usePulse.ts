@@ -1,14 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../animation';
+import { useLoopWhileShown } from '../useIsShown';
 
 const HALF_PERIOD_MS = 1000;
 
-/** A value going from 0 to 1 and back, one second each way, for as long as the caller is shown. */
+/**
+ * A value going from 0 to 1 and back, one second each way, while the caller is drawn on the
+ * focused screen of an app in front; at rest it stays at 0.
+ */
 export function usePulse(): Animated.Value {
   const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  useLoopWhileShown(pulse, () => {
     const step = (toValue: number) =>
       Animated.timing(pulse, {
         toValue,
@@ -16,9 +20,7 @@ export function usePulse(): Animated.Value {
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: USE_NATIVE_DRIVER,
       });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+    return Animated.loop(Animated.sequence([step(1), step(0)]));
+  });
   return pulse;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainTabParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
+import { CoveringLayer } from '../../components/CoveringLayer';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
@@ -42,19 +43,21 @@ export default function LiveClassesScreen() {
         )}
       </MobileShell>
       {open && shownClass ? (
-        <LiveClassroomRoom
-          key={`${open.record.id}:${open.sessionKey}`}
-          liveClass={shownClass}
-          student={open.student}
-          liveSessionKey={open.sessionKey}
-          isFullscreen={list.isFullscreen}
-          onToggleFullscreen={list.toggleFullscreen}
-          onExitFullscreen={list.exitFullscreen}
-          onClose={list.closeRoom}
-          onStatusChange={list.onStatusChange}
-          onStreamEnded={list.onStreamEnded}
-          onJoinRefused={list.onJoinRefused}
-        />
+        <CoveringLayer>
+          <LiveClassroomRoom
+            key={`${open.record.id}:${open.sessionKey}`}
+            liveClass={shownClass}
+            student={open.student}
+            liveSessionKey={open.sessionKey}
+            isFullscreen={list.isFullscreen}
+            onToggleFullscreen={list.toggleFullscreen}
+            onExitFullscreen={list.exitFullscreen}
+            onClose={list.closeRoom}
+            onStatusChange={list.onStatusChange}
+            onStreamEnded={list.onStreamEnded}
+            onJoinRefused={list.onJoinRefused}
+          />
+        </CoveringLayer>
       ) : null}
       <AppDialog
         visible={list.notice !== null}

@@ -1,0 +1,50 @@
+import { useCallback, useEffect } from 'react';
+
+import { runFocusedBackRouting } from '../lib/navigation/backRouting';
+import { isRouteCovered, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
+import { addressOfState, shownRoute } from '../lib/navigation/linking';
+import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
+import { browserHistory } from '../lib/platform/browserHistory';
+
+/** Whether a back press on this screen stays in the app: an open layer, or a tab other than Home. */
+export function backStaysInApp(route: { name: string; key?: string } | null): boolean {
+  if (!route) return false;
+  if (isRouteCovered(route.key ?? null)) return true;
+  return route.name !== 'Home' && (TAB_ORDER as readonly string[]).includes(route.name);
+}
+
+/**
+ * Keeps the browser's address and back button in step with the navigation: the address names
+ * the screen, and the back button follows the app's own back rules (layers, then Home, then the
+ * page is left). Gives the function the navigation container calls on every change.
+ */
+export function useBrowserNavigation(): () => void {
+  const sync = useCallback(() => {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const address = addressOfState(state);
+    // While the splash shows, the address stays what the page was opened with.
+    if (address === null) return;
+    // The spare entry first, so that the entry beneath keeps the address it had.
+    browserHistory.holdBack(backStaysInApp(shownRoute(state)));
+    browserHistory.showAddress(address);
+  }, []);
+
+  useEffect(() => {
+    const stopLayers = subscribeCoveringLayers(sync);
+    const stopBack = browserHistory.onBack(() => {
+      if (!runFocusedBackRouting() && navigationRef.isReady()) {
+        // A screen without back rules of its own (sign-in) still closes its top layer.
+        const key = shownRoute(navigationRef.getRootState())?.key ?? null;
+        topClosableLayer(key)?.onBack?.();
+      }
+      sync();
+    });
+    return () => {
+      stopLayers();
+      stopBack();
+    };
+  }, [sync]);
+
+  return sync;
+}

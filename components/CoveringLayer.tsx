@@ -1,0 +1,85 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ComponentRef, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isRouteCovered, openCoveringLayer, subscribeCoveringLayers } from '../lib/navigation/coveringLayers';
+import { moveFocusInto } from './layerFocus';
+import { useIsScreenFocused } from './useIsShown';
+import { InertView, type InertViewProps } from './InertView';
+
+const useRouteKey = () => useContext(NavigationRouteContext)?.key ?? null;
+
+/**
+ * Marks the calling screen as covered while `open`: the shell around it (header, body, tab bar)
+ * takes no focus. `onBack`, when given, is what a back press does while this is the top layer.
+ */
+export function useCoveringLayer(open: boolean, onBack?: () => void): void {
+  const routeKey = useRouteKey();
+  const latestOnBack = useRef(onBack);
+  useLayoutEffect(() => {
+    latestOnBack.current = onBack;
+  });
+  const closable = onBack !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    return openCoveringLayer({ routeKey, onBack: closable ? () => latestOnBack.current?.() : undefined });
+  }, [open, routeKey, closable]);
+}
+
+/** Whether a layer covers the screen that draws the caller. */
+export function useIsCovered(): boolean {
+  const routeKey = useRouteKey();
+  return useSyncExternalStore(subscribeCoveringLayers, () => isRouteCovered(routeKey));
+}
+
+/** Everything of a screen that a covering layer puts out of reach. */
+export function CoverableView(props: Omit<InertViewProps, 'inert'>) {
+  return <InertView inert={useIsCovered()} {...props} />;
+}
+
+export interface CoveringLayerProps {
+  children: ReactNode;
+  /** What a back press does while this is the top layer; else the screen's back handler decides. */
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A layer drawn over the whole screen (the live classroom over its list). While it is there the
+ * screen beneath is out of reach; focus moves into it when it opens and back to the control that
+ * opened it when it closes.
+ */
+export function CoveringLayer({ children, onBack, style, testID }: CoveringLayerProps) {
+  useCoveringLayer(true, onBack);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => moveFocusInto(root.current), []);
+  return (
+    <View ref={root} style={[StyleSheet.absoluteFill, styles.layer, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A navigator's screen that is not the focused one (a tab left behind) stays mounted but out of
+ * reach: no focus, no taps, nothing for the screen reader.
+ */
+export function FocusedScreenOnly({ children }: { children: ReactNode }) {
+  const focused = useIsScreenFocused();
+  return (
+    <InertView inert={!focused} style={styles.screen}>
+      {children}
+    </InertView>
+  );
+}
+
+/** For a navigator's `screenLayout`: only the focused screen holds focus. */
+export const focusedScreenOnlyLayout = ({ children }: { children: ReactNode }) => (
+  <FocusedScreenOnly>{children}</FocusedScreenOnly>
+);
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+
+import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
+import { type ServiceHandle, expect, test } from './fixtures';
+
+// The browser's own controls: the address names the screen, back follows the app's back rules,
+// a reload keeps the tab and its parameters, and the Tab key stays on the screen in front.
+
+const LIVE_CLASS = { id: 'lc-phy-rotation-07', code: 'q7m2xk', title: 'Rotational Dynamics: Torque and Angular Momentum' };
+const LIVE_VIDEO = 'Xq7rT2mLp9c';
+
+const TABS = [
+  { label: 'Home', screen: 'home-screen', path: '/' },
+  { label: 'Live', screen: 'live-screen', path: '/live' },
+  { label: 'Library', screen: 'library-screen', path: '/library' },
+  { label: 'Tests', screen: 'tests-screen', path: '/tests' },
+  { label: 'Profile', screen: 'profile-screen', path: '/profile' },
+] as const;
+type Tab = (typeof TABS)[number];
+const byLabel = (label: Tab['label']) => TABS.find((tab) => tab.label === label)!;
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** The tab is in front: its screen, its tab marked, its address and its title. */
+async function expectOnTab(page: Page, tab: Tab, path: string = tab.path) {
+  const screen = page.getByTestId(tab.screen);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId(`shell-tab-${tab.label}`)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pathOf(page)).toBe(path);
+  await expect(page).toHaveTitle(`${tab.label} · Corvana`);
+}
+
+async function goToTab(page: Page, from: Tab, to: Tab) {
+  await page.getByTestId(from.screen).getByTestId(`shell-tab-${to.label}`).click();
+  await expectOnTab(page, to);
+}
+
+// Focusable elements the Tab key can reach: not disabled, not hidden, not inside an inert part.
+const reachableOutside = (page: Page, testId: string) =>
+  page.evaluate((inside) => {
+    const front = document.querySelector(`[data-testid="${inside}"]`);
+    const selector =
+      'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => !element.closest('[inert]') && element.getClientRects().length > 0)
+      .filter((element) => !front?.contains(element))
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? element.tagName);
+  }, testId);
+
+/** Presses Tab through the page and gives where the focus went that is not inside `testId`. */
+async function tabStopsOutside(page: Page, testId: string, presses: number) {
+  const outside: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const stray = await page.evaluate((inside) => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return null;
+      const front = document.querySelector(`[data-testid="${inside}"]`);
+      return front?.contains(active) ? null : (active.getAttribute('aria-label') ?? active.tagName);
+    }, testId);
+    if (stray) outside.push(stray);
+  }
+  return outside;
+}
+
+async function openSignedIn(page: Page, signIn: () => Promise<void>, openApp: (path?: string) => Promise<void>, path = '/') {
+  await signIn();
+  await openApp(path);
+}
+
+const seatsHeld = async (service: ServiceHandle) =>
+  Object.keys((await service.controlGet<{ seats: Record<string, unknown> }>('/live/seats')).seats);
+
+test.describe('browser navigation', () => {
+  test('back from any tab goes Home, and only on Home leaves the app', async ({ page, openApp, signIn, expectAccessible }) => {
+    await page.goto('about:blank');
+    await openSignedIn(page, signIn, openApp);
+    await expectOnTab(page, byLabel('Home'));
+    await expectAccessible('home');
+
+    // However many tabs were visited, one back leads Home.
+    let from: Tab = byLabel('Home');
+    for (const label of ['Live', 'Library', 'Tests', 'Profile'] as const) {
+      await goToTab(page, from, byLabel(label));
+      from = byLabel(label);
+    }
+    await page.goBack();
+    await expectOnTab(page, byLabel('Home'));
+
+    // The tab bar's way Home leaves nothing behind for back to walk through.
+    await goToTab(page, byLabel('Home'), byLabel('Tests'));
+    await goToTab(page, byLabel('Tests'), byLabel('Home'));
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('back closes the open live classroom first, with its seat freed, then goes Home', async ({
+    page,
+    openApp,
+    signIn,
+    service,
+  }) => {
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    await openSignedIn(page, signIn, openApp, '/live');
+    await expectOnTab(page, byLabel('Live'));
+    const watch = page.getByTestId('live-screen').getByText('Watch Live Stream');
+    await watch.click();
+    const room = page.getByTestId('live-classroom');
+    await expect(room).toBeVisible();
+    await expect.poll(() => seatsHeld(service)).toContain('stu-1001');
+
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expectOnTab(page, byLabel('Live'));
+    await expect.poll(() => seatsHeld(service)).not.toContain('stu-1001');
+
+    await page.goBack();
+    await expectOnTab(page, byLabel('Home'));
+  });
+
+  test.describe('a reload keeps the tab and its parameters', () => {
+    for (const { name, path, tab, shown } of [
+      { name: 'the OMR view of Tests', path: '/tests?view=omr', tab: byLabel('Tests'), shown: '/tests?view=omr' },
+      {
+        name: 'a lecture to resume in the Library',
+        path: '/library?videoId=Lm4pQ9zR2sT&t=95',
+        tab: byLabel('Library'),
+        shown: '/library?videoId=Lm4pQ9zR2sT&t=95',
+      },
+      { name: 'Profile', path: '/profile', tab: byLabel('Profile'), shown: '/profile' },
+      { name: 'a query that is not the tab’s', path: '/tests?view=bogus&admin=1', tab: byLabel('Tests'), shown: '/tests' },
+    ]) {
+      test(name, async ({ page, openApp, signIn, expectAccessible }) => {
+        await page.goto('about:blank');
+        await openSignedIn(page, signIn, openApp, path);
+        await expectOnTab(page, tab, shown);
+        await expectAccessible(`${tab.label} from its address`);
+        await page.reload();
+        await expectOnTab(page, tab, shown);
+        // Back from a tab opened by its address still goes Home, not out of the app; a reload
+        // added no entry of its own, so the next back leaves.
+        await page.goBack();
+        await expectOnTab(page, byLabel('Home'));
+        await page.goBack();
+        await expect.poll(() => page.url()).toBe('about:blank');
+      });
+    }
+  });
+
+  test('a served class link leaves the address on the Live tab, so a reload does not join again', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    await openSignedIn(page, signIn, openApp, `/c/${LIVE_CLASS.code}`);
+    const room = page.getByTestId('live-classroom');
+    await expect(room).toContainText(LIVE_CLASS.title, { timeout: 10_000 });
+    await expect.poll(() => pathOf(page)).toBe('/live');
+    await expect(page).toHaveTitle('Live · Corvana');
+
+    const joins: string[] = [];
+    page.on('request', (request) => {
+      if (/[?&]join=1/.test(request.url())) joins.push(request.url());
+    });
+    await page.reload();
+    await expectOnTab(page, byLabel('Live'));
+    await expect(page.getByTestId('live-screen').getByText('Watch Live Stream')).toBeVisible();
+    await expect(room).toHaveCount(0);
+    expect(joins).toEqual([]);
+  });
+
+  test('Tab never reaches a control of a hidden tab or of the list under the classroom', async ({
+    page,
+    openApp,
+    signIn,
+    expectAccessible,
+  }) => {
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    await openSignedIn(page, signIn, openApp);
+    await expectOnTab(page, byLabel('Home'));
+    // Every tab has been drawn once and stays in the page behind the one in front.
+    let from: Tab = byLabel('Home');
+    for (const label of ['Live', 'Library', 'Tests', 'Profile', 'Home'] as const) {
+      await goToTab(page, from, byLabel(label));
+      from = byLabel(label);
+    }
+    expect(await reachableOutside(page, 'home-screen')).toEqual([]);
+    expect(await tabStopsOutside(page, 'home-screen', 12)).toEqual([]);
+
+    await goToTab(page, byLabel('Home'), byLabel('Live'));
+    const card = page.getByTestId(`live-class-${LIVE_CLASS.id}`).filter({ visible: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    const room = page.getByTestId('live-classroom');
+    await expect(room).toBeVisible();
+    // The focus went into the classroom, and the list, header and tab bar beneath are out of reach.
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="live-classroom"]')))).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/navigation-room-focused.png' });
+    expect(await reachableOutside(page, 'live-classroom')).toEqual([]);
+    expect(await tabStopsOutside(page, 'live-classroom', 15)).toEqual([]);
+
+    // Leaving the room hands the focus back to the card that opened it.
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expect(card).toBeFocused();
+
+    // The same after leaving by the room's own back control and "Confirm", by keyboard alone.
+    await page.keyboard.press('Enter');
+    await expect(room).toBeVisible();
+    const back = room.getByRole('button', { name: 'Back to Live Classes' });
+    await back.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+    await expect(confirm).toBeVisible();
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await expect(room).toHaveCount(0);
+    await expect(card).toBeFocused();
+  });
+});

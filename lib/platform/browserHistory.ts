@@ -1,0 +1,9 @@
+import type { BrowserHistory } from './browserHistory.types';
+
+// A phone has no address bar; its back button reaches the screens directly.
+export const browserHistory: BrowserHistory = {
+  initialAddress: null,
+  showAddress: () => undefined,
+  holdBack: () => undefined,
+  onBack: () => () => undefined,
+};

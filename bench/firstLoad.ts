@@ -82,6 +82,10 @@ type Mark = (label: string, ms: number) => void;
 async function visitEveryScreen(page: Page, baseUrl: string, mark: Mark): Promise<void> {
   await page.goto(baseUrl, { waitUntil: 'commit' });
   const formAt = await shownAt(page, 'login-identifier');
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  mark('first paint (the splash)', firstPaint);
   mark('sign-in form beyond the splash', formAt - SPLASH_MS);
 
   await page.locator('[data-testid="login-identifier"]').fill(STUDENT.identifier);

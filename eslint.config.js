@@ -6,11 +6,35 @@ const iconIndex = {
   message: "Import the family itself, e.g. '@expo/vector-icons/Ionicons': the index brings every glyph map into the bundle.",
 };
 
+// One icon set: the app draws every glyph with Ionicons, so a second family would add its glyph
+// map to the bundle and its font to the first visit.
+const OTHER_ICON_FAMILIES = [
+  'AntDesign',
+  'Entypo',
+  'EvilIcons',
+  'Feather',
+  'FontAwesome',
+  'FontAwesome5',
+  'FontAwesome6',
+  'Fontisto',
+  'Foundation',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Octicons',
+  'SimpleLineIcons',
+  'Zocial',
+];
+const otherIconFamilies = OTHER_ICON_FAMILIES.flatMap((family) => [
+  `@expo/vector-icons/${family}`,
+  `react-native-vector-icons/${family}`,
+]).map((name) => ({ name, message: "The app has one icon set: use '@expo/vector-icons/Ionicons'." }));
+const restrictedPaths = [iconIndex, ...otherIconFamilies];
+
 // Layers point one way: app/ → screens/ → components/ → lib/.
 const layerRule = (forbidden) => [
   'error',
   {
-    paths: [iconIndex],
+    paths: restrictedPaths,
     patterns: forbidden.map((layer) => ({
       group: [`**/${layer}/*`, `**/${layer}`],
       message: `This layer may not import from ${layer}/: imports point down (app → screens → components → lib).`,
@@ -24,7 +48,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
   },
   { files: ['lib/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens', 'components']) } },
   { files: ['components/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens']) } },

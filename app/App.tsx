@@ -5,9 +5,11 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
+import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { documentTitleFor, linkingConfig } from '../lib/navigation/linking';
 import LoginScreen from '../screens/login/LoginScreen';
-import { MainTabs } from './MainTabs';
+import { passwordResetDialogLoader } from '../screens/login/lazyPasswordResetDialog';
+import { MainTabs, mainTabsLoader } from './lazyMainTabs';
 import { SplashScreen } from './SplashScreen';
 import { type RootStackParamList, navigationRef } from '../lib/navigation/routes';
 import { useBrowserNavigation } from './useBrowserNavigation';
@@ -37,6 +39,8 @@ export function RootNavigator() {
 export default function App() {
   useEffect(() => startDeepLinkListener(), []);
   const syncBrowser = useBrowserNavigation();
+  // The tabs' code downloads while the splash plays, then the password reset's.
+  useEffect(() => prefetchWhenIdle([mainTabsLoader, passwordResetDialogLoader]), []);
 
   return (
     <SafeAreaProvider>

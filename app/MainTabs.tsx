@@ -5,12 +5,10 @@ import { focusedScreenOnlyLayout } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import { consumePendingNotificationNavigation } from '../lib/notifications/localNotifier';
 import { startLiveClassNotifications } from '../lib/notifications/notificationController';
+import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import HomeScreen from '../screens/home/HomeScreen';
-import LibraryScreen from '../screens/library/LibraryScreen';
-import LiveClassesScreen from '../screens/live/LiveClassesScreen';
-import ProfileScreen from '../screens/profile/ProfileScreen';
-import TestsScreen from '../screens/tests/TestsScreen';
 import type { MainTabParamList } from '../lib/navigation/routes';
+import { LibraryTabScreen, LiveTabScreen, ProfileTabScreen, TAB_PREFETCH_ORDER, TestsTabScreen } from './lazyTabs';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -30,6 +28,9 @@ export function MainTabs() {
     };
   }, []);
 
+  // Signed in: the other tabs and the classroom download while the student looks at Home.
+  useEffect(() => prefetchWhenIdle(TAB_PREFETCH_ORDER), []);
+
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -38,10 +39,10 @@ export function MainTabs() {
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Live" component={LiveClassesScreen} />
-      <Tab.Screen name="Library" component={LibraryScreen} />
-      <Tab.Screen name="Tests" component={TestsScreen} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen name="Live" component={LiveTabScreen} />
+      <Tab.Screen name="Library" component={LibraryTabScreen} />
+      <Tab.Screen name="Tests" component={TestsTabScreen} />
+      <Tab.Screen name="Profile" component={ProfileTabScreen} />
     </Tab.Navigator>
   );
 }

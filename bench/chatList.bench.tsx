@@ -26,6 +26,9 @@ const HISTORY = 500;
 const PAGE = 20;
 const PAGES = 10;
 const ROW_HEIGHT = 74;
+// Rounds run and thrown away first, so that the figures are of a warm engine and module cache,
+// not of whichever run happened to be first after a cache clear.
+const WARM_UP_ROUNDS = 3;
 const VIEWPORT = { width: 412, height: 460 };
 
 const student: StudentSession = { id: 'stu-1001', name: 'Aarav Sharma', email: '', customUserId: 'CRV-24-1001', roles: ['student'] };
@@ -106,6 +109,36 @@ test('chat list: 500 messages, then pages of 20', () => {
     steps.push({ step, messages: messages.length, wallMs, commitMs, rowsDrawn, oldRowsRedrawn });
   };
 
+  const scrollToEndOf = (count: number) => {
+    const list = screen.getByTestId('chat-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+    fireEvent(list, 'contentSizeChange', VIEWPORT.width, count * ROW_HEIGHT);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, count * ROW_HEIGHT - VIEWPORT.height) },
+        contentSize: { width: VIEWPORT.width, height: count * ROW_HEIGHT },
+        layoutMeasurement: VIEWPORT,
+      },
+    });
+    jest.runOnlyPendingTimers();
+  };
+
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+    let warm = Array.from({ length: HISTORY }, (_, n) => message(n));
+    const warmView = render(panel(warm));
+    act(() => scrollToEndOf(warm.length));
+    for (let page = 0; page < 2; page += 1) {
+      warm = [...warm, ...Array.from({ length: PAGE }, (_, n) => message(warm.length + n))];
+      act(() => {
+        warmView.rerender(panel(warm));
+        jest.advanceTimersByTime(100);
+      });
+      act(() => scrollToEndOf(warm.length));
+    }
+    warmView.unmount();
+  }
+  mockRenders.clear();
+
   let messages = Array.from({ length: HISTORY }, (_, n) => message(n));
   let view: ReturnType<typeof render> | null = null;
   measure(
@@ -118,19 +151,7 @@ test('chat list: 500 messages, then pages of 20', () => {
   );
 
   // The phone lays the list out and the panel scrolls to the newest message.
-  const list = screen.getByTestId('chat-list');
-  const scrollToEnd = (count: number) => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
-    fireEvent(list, 'contentSizeChange', VIEWPORT.width, count * ROW_HEIGHT);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: Math.max(0, count * ROW_HEIGHT - VIEWPORT.height) },
-        contentSize: { width: VIEWPORT.width, height: count * ROW_HEIGHT },
-        layoutMeasurement: VIEWPORT,
-      },
-    });
-    jest.runOnlyPendingTimers();
-  };
+  const scrollToEnd = scrollToEndOf;
   measure('scroll to the newest', messages, () => scrollToEnd(HISTORY));
 
   for (let page = 1; page <= PAGES; page += 1) {

@@ -1,6 +1,4 @@
-import * as Crypto from 'expo-crypto';
-
-import { getDeviceName } from './platform/deviceName';
+import { deviceInfo } from './platform/deviceInfo';
 import { MOBILE_DEVICE_ID_KEY, getTextStorage, setTextStorage } from './storage';
 
 export const DEFAULT_DEVICE_LABEL = 'Android Mobile App';
@@ -17,7 +15,7 @@ function randomBase36(length: number): string {
 
 export function generateDeviceUuid(): string {
   try {
-    const uuid = Crypto.randomUUID();
+    const uuid = deviceInfo.randomUUID();
     if (uuid) return uuid;
   } catch {
     // no cryptographic generator on this platform
@@ -67,5 +65,5 @@ export function toDeviceLabel(deviceName: unknown): string {
 }
 
 export function getMobileDeviceLabel(): string {
-  return toDeviceLabel(getDeviceName());
+  return toDeviceLabel(deviceInfo.deviceName());
 }

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../lib/theme';
 
 export interface TabPlaceholderProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof Ionicons>['name'];
   heading: string;
   message: string;
   children?: ReactNode;
@@ -16,7 +16,7 @@ export function TabPlaceholder({ icon, heading, message, children }: TabPlacehol
   return (
     <View style={styles.card}>
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={icon} size={28} color={COLORS.brand600} />
+        <Ionicons name={icon} size={28} color={COLORS.brand600} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {heading}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
@@ -39,7 +39,7 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeig
             >
               <View style={[styles.indicator, active && styles.indicatorActive]} />
               <View>
-                <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
+                <Ionicons name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
                 {tab.route === 'Live' && hasLiveNow ? <View style={styles.liveDot} testID="shell-tab-live-dot" /> : null}
               </View>
               <Text style={[styles.label, { color: colour }, active && styles.labelActive]} numberOfLines={1}>

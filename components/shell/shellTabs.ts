@@ -1,9 +1,9 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { TabName } from '../../lib/navigation/routes';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ShellTab {
   route: TabName;
@@ -15,8 +15,8 @@ export interface ShellTab {
 
 export const SHELL_TABS: readonly ShellTab[] = [
   { route: 'Home', label: 'Home', icon: 'home-outline', activeIcon: 'home' },
-  { route: 'Live', label: 'Live', icon: 'radio-tower', activeIcon: 'radio-tower' },
-  { route: 'Library', label: 'Library', icon: 'book-open-variant-outline', activeIcon: 'book-open-variant' },
-  { route: 'Tests', label: 'Tests', icon: 'clipboard-check-outline', activeIcon: 'clipboard-check' },
-  { route: 'Profile', label: 'Profile', icon: 'account-outline', activeIcon: 'account' },
+  { route: 'Live', label: 'Live', icon: 'radio-outline', activeIcon: 'radio' },
+  { route: 'Library', label: 'Library', icon: 'library-outline', activeIcon: 'library' },
+  { route: 'Tests', label: 'Tests', icon: 'clipboard-outline', activeIcon: 'clipboard' },
+  { route: 'Profile', label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
 ];

@@ -9,11 +9,9 @@ type SignOutStep = () => unknown;
 const SIGN_OUT_STEPS: readonly SignOutStep[] = [
   clearStudentSession,
   () => setProfileWarningDismissed(false),
-  () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const notifications: typeof import('../notifications/notificationController') = require('../notifications/notificationController');
-    return notifications.clearLiveClassNotifications();
-  },
+  // Imported on demand: the sign-in screen signs turned-away accounts out, and its download stays
+  // without the notification engine (already loaded wherever the tabs have run).
+  async () => (await import('../notifications/notificationController')).clearLiveClassNotifications(),
   () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const deepLinks: typeof import('../deepLinks/deepLinkDispatcher') = require('../deepLinks/deepLinkDispatcher');

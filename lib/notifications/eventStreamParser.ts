@@ -6,44 +6,59 @@ export interface EventStreamParser {
   push(chunk: string): void;
 }
 
-const LINE_END = /\r?\n/;
 const DEFAULT_EVENT = 'message';
+const COLON = 58;
+const CARRIAGE_RETURN = 13;
 
 /**
- * Reads the event-stream format piece by piece. Each piece is scanned once, and between pieces
- * only the unfinished last line is kept, so a stream held open for hours stays small.
+ * Reads the event-stream format piece by piece. A line ends at a line feed, with one carriage
+ * return before it dropped; a lone carriage return is part of the line. "event:" takes the
+ * trimmed rest as the name, "data:" the rest without leading blanks; other fields and comments
+ * are ignored. Each piece is scanned once with indexOf, and between pieces only the unfinished
+ * last line is kept, so a stream held open for hours stays small.
  */
 export function createEventStreamParser(dispatch: EventStreamDispatch): EventStreamParser {
-  // The unfinished line, kept as the pieces it arrived in so that a long line is joined once.
-  let unfinished: string[] = [];
+  let unfinished = '';
   let eventName = DEFAULT_EVENT;
-  let dataLines: string[] = [];
+  let data = '';
+  let hasData = false;
 
   const takeLine = (line: string) => {
-    if (line === '') {
-      if (dataLines.length) dispatch(eventName, dataLines.join('\n'));
+    if (line.length === 0) {
+      if (hasData) dispatch(eventName, data);
       eventName = DEFAULT_EVENT;
-      dataLines = [];
-    } else if (line.startsWith(':')) {
+      data = '';
+      hasData = false;
+    } else if (line.charCodeAt(0) === COLON) {
       // a comment: only a sign of life
-    } else if (line.startsWith('event:')) {
-      eventName = line.slice('event:'.length).trim();
     } else if (line.startsWith('data:')) {
-      dataLines.push(line.slice('data:'.length).trimStart());
+      const value = line.slice(5).trimStart();
+      data = hasData ? `${data}\n${value}` : value;
+      hasData = true;
+    } else if (line.startsWith('event:')) {
+      eventName = line.slice(6).trim();
     }
   };
 
+  const withoutCarriageReturn = (line: string) =>
+    line.length > 0 && line.charCodeAt(line.length - 1) === CARRIAGE_RETURN ? line.slice(0, -1) : line;
+
   return {
     push(chunk) {
-      const lastLineEnd = chunk.lastIndexOf('\n');
-      if (lastLineEnd < 0) {
-        if (chunk) unfinished.push(chunk);
+      let lineEnd = chunk.indexOf('\n');
+      if (lineEnd < 0) {
+        unfinished += chunk;
         return;
       }
-      let complete = unfinished.join('') + chunk.slice(0, lastLineEnd);
-      if (complete.endsWith('\r')) complete = complete.slice(0, -1);
-      unfinished = lastLineEnd + 1 < chunk.length ? [chunk.slice(lastLineEnd + 1)] : [];
-      for (const line of complete.split(LINE_END)) takeLine(line);
+      // The line the last piece left unfinished ends in this one.
+      takeLine(withoutCarriageReturn(unfinished + chunk.slice(0, lineEnd)));
+      let start = lineEnd + 1;
+      for (lineEnd = chunk.indexOf('\n', start); lineEnd >= 0; lineEnd = chunk.indexOf('\n', start)) {
+        const end = lineEnd > start && chunk.charCodeAt(lineEnd - 1) === CARRIAGE_RETURN ? lineEnd - 1 : lineEnd;
+        takeLine(chunk.slice(start, end));
+        start = lineEnd + 1;
+      }
+      unfinished = chunk.slice(start);
     },
   };
 }

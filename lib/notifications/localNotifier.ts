@@ -1,6 +1,7 @@
 import { ackMobileNotifications } from '../api/notifications';
 import { notificationTray } from '../platform/notificationTray';
 import type { TrayData } from '../platform/notificationTray.types';
+import { getActiveLiveClassId } from './activeLiveClass';
 import { GENERAL_CHANNEL_ID, ensureGeneralNotificationsChannel } from './notificationChannels';
 import {
   NOTIFIED_STUDENT_NOTIFICATIONS_KEY,
@@ -37,16 +38,7 @@ export interface NotifiableNotification {
   dedupeKey?: string | null;
 }
 
-let activeLiveClassId: string | null = null;
-
-/** The class the student is watching (none when the classroom closes). */
-export function setActiveLiveClassId(classId: string | null | undefined): void {
-  activeLiveClassId = typeof classId === 'string' && classId !== '' ? classId : null;
-}
-
-export function getActiveLiveClassId(): string | null {
-  return activeLiveClassId;
-}
+export { getActiveLiveClassId, setActiveLiveClassId } from './activeLiveClass';
 
 export function customNotificationId(notificationId: string): string {
   return `notif-${notificationId}`;
@@ -79,6 +71,7 @@ export async function notifyStudentNotification(notification: NotifiableNotifica
     const dedupeKey = typeof notification.dedupeKey === 'string' ? notification.dedupeKey.trim() : '';
     if (!notificationId) return;
 
+    const activeLiveClassId = getActiveLiveClassId();
     if (activeLiveClassId !== null && dedupeKey === `${LIVE_STARTED_PREFIX}${activeLiveClassId}`) {
       await markKeysNotified(NOTIFIED_STUDENT_NOTIFICATIONS_KEY, [notificationId, dedupeKey]);
       acknowledge(notificationId);

@@ -8,7 +8,7 @@ export default function HomeScreen() {
     <MobileShell showLogoHeader testID="home-screen">
       {({ student }) => (
         <TabPlaceholder
-          icon="view-dashboard-outline"
+          icon="grid-outline"
           heading={firstName(student.name) ? `Welcome back, ${firstName(student.name)}` : 'Welcome back'}
           message="Your live classes, lectures and tests are a tap away in the bar below."
         />

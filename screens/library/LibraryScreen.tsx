@@ -6,7 +6,7 @@ export default function LibraryScreen() {
     <MobileShell title="Content Library" testID="library-screen">
       {() => (
         <TabPlaceholder
-          icon="book-open-page-variant-outline"
+          icon="library-outline"
           heading="Your content library"
           message="Recorded lectures and study materials for your course, by subject and topic."
         />

@@ -28,6 +28,7 @@ import {
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
 import LiveClassesScreen from './LiveClassesScreen';
+import { liveClassroomRoomLoader } from './lazyLiveClassroomRoom';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
@@ -36,6 +37,8 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 const HomeStandIn = () => <Text>Home tab</Text>;
 const SignInStandIn = () => <Text>Sign-in screen</Text>;
 const { service } = withLiveClassroom();
+// As after sign-in, the room's code is there before a class is opened.
+beforeAll(() => liveClassroomRoomLoader.load());
 
 function TabsHost() {
   return (

@@ -8,7 +8,7 @@ import { CoveringLayer } from '../../components/CoveringLayer';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
-import { LiveClassroomRoom } from './LiveClassroomRoom';
+import { LiveClassroomRoom } from './lazyLiveClassroomRoom';
 import { type LiveTabNavigation, useLiveClassesList } from './useLiveClassesList';
 
 /** Hands the shell's student to the screen, which serves links and opens classes for it. */

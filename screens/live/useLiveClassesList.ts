@@ -7,7 +7,7 @@ import { createLiveSessionKey } from '../../lib/api/liveSession';
 import type { LiveClass } from '../../lib/api/types';
 import { clearDispatchedLiveDeepLink, restorePendingDeepLinkForReauth } from '../../lib/deepLinks/deepLinkDispatcher';
 import type { DeepLinkTarget } from '../../lib/deepLinks/parseLiveClassDeepLink';
-import { onLiveClassStartedEvent } from '../../lib/notifications/localNotifier';
+import { onLiveClassStartedEvent } from '../../lib/notifications/liveClassStartedEvent';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { type LiveSegment, mergeLiveClass } from './liveClassGroups';
 import { useAppIsActive } from './useAppIsActive';

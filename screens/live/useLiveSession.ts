@@ -16,7 +16,7 @@ import { createLiveSessionKey } from '../../lib/api/liveSession';
 import type { LiveClass, WatermarkSettings } from '../../lib/api/types';
 import { clearDispatchedLiveDeepLink, restorePendingDeepLinkForReauth } from '../../lib/deepLinks/deepLinkDispatcher';
 import { computeJitteredPollDelayMs } from '../../lib/livePlayerLogic';
-import { setActiveLiveClassId } from '../../lib/notifications/localNotifier';
+import { setActiveLiveClassId } from '../../lib/notifications/activeLiveClass';
 import { getYouTubeVideoId } from '../../lib/youtube';
 import { classStartMs, parseTimeMs } from './liveTime';
 import { useLatestRef } from './useLatestRef';

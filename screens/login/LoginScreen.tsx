@@ -14,7 +14,7 @@ import { loginStudent } from '../../lib/account/loginStudent';
 import { BRAND_MOTTO, BRAND_NAME, FALLBACK_APP_VERSION } from '../../lib/config';
 import { getStoredStudentSession } from '../../lib/session/studentSession';
 import { LoginForm } from './LoginForm';
-import { PasswordResetDialog } from './PasswordResetDialog';
+import { PasswordResetDialog } from './lazyPasswordResetDialog';
 import { SigningInOverlay } from './SigningInOverlay';
 import { loginFormMessage } from './loginFormMessage';
 

@@ -6,7 +6,7 @@ export default function ProfileScreen() {
     <MobileShell title="Profile" testID="profile-screen">
       {({ student }) => (
         <TabPlaceholder
-          icon="account-circle-outline"
+          icon="person-circle-outline"
           heading={student.name.trim() || 'Student'}
           message={student.email || 'Your account details will be shown here.'}
         />

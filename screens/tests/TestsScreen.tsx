@@ -6,7 +6,7 @@ export default function TestsScreen() {
     <MobileShell title="Tests & OMR" testID="tests-screen">
       {() => (
         <TabPlaceholder
-          icon="clipboard-check-outline"
+          icon="clipboard-outline"
           heading="Tests and OMR sheets"
           message="Your progress on the test platform and the results of your OMR answer sheets."
         />

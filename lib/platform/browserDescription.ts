@@ -1,5 +1,3 @@
-import type { DeviceName } from './deviceName.types';
-
 // Order matters: Edge and Opera also say "Chrome", Chrome also says "Safari", Android also says "Linux".
 const BROWSERS: readonly [RegExp, string][] = [
   [/\bEdg(e|A|iOS)?\//, 'Edge'],
@@ -34,6 +32,3 @@ export function describeBrowser(userAgent: string | null | undefined): string | 
   if (system) return `Web browser on ${system}`;
   return null;
 }
-
-export const getDeviceName: DeviceName = () =>
-  describeBrowser(typeof navigator !== 'undefined' ? navigator.userAgent : null) ?? 'Web browser';

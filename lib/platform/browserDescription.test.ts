@@ -1,5 +1,5 @@
 import { toDeviceLabel } from '../deviceIdentity';
-import { describeBrowser } from './deviceName.web';
+import { describeBrowser } from './browserDescription';
 
 const UA = {
   debianChromium:

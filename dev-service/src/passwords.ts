@@ -12,15 +12,10 @@ function encode(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-/** For seed data made once at start; requests use the asynchronous forms, off the only thread. */
+/** Sign-in checks use the asynchronous form, off the only thread. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return encode(salt, scryptSync(password, salt, KEY_LENGTH));
-}
-
-export async function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH));
 }
 
 function parse(stored: string): { salt: Buffer; expected: Buffer } | null {

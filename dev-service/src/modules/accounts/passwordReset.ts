@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono';
 
 import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
-import { hashPasswordAsync } from '../../passwords';
+import { hashPassword } from '../../passwords';
 import { clientAddress, countThrottledEvent, throttleRetryAfterSeconds, tooManyRequests } from '../../throttle';
 import type { Account, PasswordResetRecord } from './data';
 import { findAccountByIdentifier } from './findAccountByIdentifier';
@@ -160,7 +160,8 @@ export function registerPasswordResetRoutes(app: Hono, ctx: ServiceContext): voi
     const weak = weakPasswordMessage(newPassword);
     if (weak) return refuse(c, 400, weak, 'WEAK_PASSWORD');
 
-    account.passwordHash = await hashPasswordAsync(newPassword);
+    // Reached only with a valid code (a few tries per code), so hashing in line blocks nobody for long.
+    account.passwordHash = hashPassword(newPassword);
     state.passwordResets.delete(account.id);
     // Whoever knew the old password is signed out everywhere.
     for (const [sid, session] of state.sessions) {

@@ -81,12 +81,12 @@ function missingDevice(c: Context) {
   );
 }
 
-/** The two texts a hand-raise post may carry, as the app writes them. */
-export function handRaiseTexts(account: Account): string[] {
-  return [account.name, 'Student'].flatMap((name) => [
-    `✋ [Hand Raised] ${name} raised hand to ask a question / speak`,
-    `✋ ${name} lowered hand`,
-  ]);
+// The two announcements a hand-raise post may carry, as the app writes them with the name it
+// knows the student by.
+const HAND_RAISE_TEXTS = [/^✋ \[Hand Raised\] .{1,80} raised hand to ask a question \/ speak$/u, /^✋ .{1,80} lowered hand$/u];
+
+export function isHandRaiseText(text: string): boolean {
+  return HAND_RAISE_TEXTS.some((pattern) => pattern.test(text));
 }
 
 function deviceOf(c: Context, sessionKey: unknown): DeviceOfRequest {
@@ -314,7 +314,7 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     }
     if (hasDeceptiveCharacters(text)) return c.json({ success: false, error: `Messages ${DECEPTIVE_TEXT_MESSAGE}` }, 400);
     // A hand-raise post is the room's own announcement, so it carries only its fixed text.
-    if (handRaised !== undefined && !handRaiseTexts(account).includes(text)) {
+    if (handRaised !== undefined && !isHandRaiseText(text)) {
       return c.json({ success: false, error: 'A hand raise carries only its own announcement.' }, 400);
     }
     const badOffset = offsetProblem(liveClass, body.offsetSeconds);
@@ -325,10 +325,7 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     const postKey = `${account.id}:${liveClass.id}`;
     const now = Date.now();
     if (handRaised !== undefined) {
-      const wasRaised = state.participants.get(liveClass.id)?.get(account.id)?.handRaised === true;
       markPresent(state, liveClass.id, account, handRaised);
-      // Raising a raised hand again says nothing new, so it adds nothing to the chat.
-      if (wasRaised === (handRaised === 'true')) return c.json({ success: true, message: null });
     } else {
       const last = state.lastPostMs.get(postKey);
       if (last !== undefined && now - last < state.slowModeSeconds * 1000) {

@@ -12,11 +12,17 @@ import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
-// The bridge page loads YouTube's script, so it runs in an opaque origin of its own (no
-// allow-same-origin): nothing in it can read the app's storage or call the service with the
-// student's cookie. Commands and reports cross as messages. The sandbox is inherited by the
+// The bridge page loads YouTube's script, so it is loaded from a data: URL, which gives it an
+// opaque origin of its own: nothing in it can read the app's storage or call the service with
+// the student's cookie, and commands and reports cross as messages. (A srcdoc page would share
+// the app's origin, and a sandbox without allow-same-origin would pass its opaque origin on to
+// YouTube's embed, which then could not talk to the page.) The sandbox is inherited by the
 // embed: without popups or top navigation, its links cannot leave the app.
-const FRAME_SANDBOX = 'allow-scripts allow-presentation';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+function pageSource(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
 
 /** The browser build of the player: the same bridge page in a frame, speaking the same messages. */
 export function YouTubePlayer({
@@ -72,7 +78,7 @@ export function YouTubePlayer({
       <iframe
         ref={frameRef}
         title="Lecture video"
-        srcDoc={html}
+        src={pageSource(html)}
         sandbox={FRAME_SANDBOX}
         allow={playerFramePermissions(fullscreen)}
         allowFullScreen={fullscreen}

@@ -33,12 +33,13 @@ interface Attempt {
 test('the player frame finds neither the app storage nor a way to call the service as the student', async ({
   context,
   page,
+  service,
   signIn,
   openApp,
   allowConsoleErrors,
 }) => {
   // The frame's attempts are refused by the browser, which says so on the console.
-  allowConsoleErrors(/CORS policy|net::ERR_FAILED|Content Security Policy|Failed to fetch/);
+  allowConsoleErrors(/CORS policy|net::ERR_FAILED|net::ERR_BLOCKED_BY_RESPONSE|Content Security Policy|Failed to fetch/);
   await installFakeYouTube(context);
   await signIn();
   await openApp('/');
@@ -50,7 +51,7 @@ test('the player frame finds neither the app storage nor a way to call the servi
     if (request.frame() === bridge && request.url().includes('/api/')) frameRequests.push(request);
   });
 
-  const found = await bridge.evaluate(async (key) => {
+  const found = await bridge.evaluate(async ({ key, profileUrl }) => {
     const attempt = async (step: () => unknown): Promise<Attempt> => {
       try {
         return { ok: true, value: String(await step()) };
@@ -58,7 +59,6 @@ test('the player frame finds neither the app storage nor a way to call the servi
         return { ok: false, error: error instanceof Error ? error.name : String(error) };
       }
     };
-    const profileUrl = new URL('/api/profile', document.baseURI).href;
     return {
       origin: window.origin,
       ownStorage: await attempt(() => window.localStorage.getItem(key)),
@@ -71,7 +71,7 @@ test('the player frame finds neither the app storage nor a way to call the servi
       }),
       blindProfile: await attempt(async () => (await fetch(profileUrl, { mode: 'no-cors', credentials: 'include' })).type),
     };
-  }, SESSION_KEY);
+  }, { key: SESSION_KEY, profileUrl: `${service.baseUrl}/api/profile` });
 
   expect(found.origin).toBe('null');
   for (const reach of [found.ownStorage, found.parentStorage, found.parentDocument, found.cookie, found.profile]) {

@@ -8,7 +8,8 @@ import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage
 const YOUTUBE = 'https://www.youtube.com';
 const YOUTUBE_NO_COOKIE = 'https://www.youtube-nocookie.com';
 
-// The player page is written into its frame by the app, so its one script is allowed by hash.
+// The player page comes from the app itself as a data: URL (an opaque origin of its own), so its
+// frame source is data: and its one script is allowed by hash.
 const PLAYER_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PLAYER_PAGE_SCRIPT).digest('base64')}'`;
 
 /** What the web build needs: its own bundle, styles injected at run time, YouTube's player and images. */
@@ -20,7 +21,7 @@ export const CONTENT_SECURITY_POLICY = {
   fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'"],
   mediaSrc: ["'self'", 'blob:'],
-  frameSrc: [YOUTUBE, YOUTUBE_NO_COOKIE],
+  frameSrc: ['data:', YOUTUBE, YOUTUBE_NO_COOKIE],
   workerSrc: ["'none'"],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],

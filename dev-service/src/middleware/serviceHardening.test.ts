@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { fetch as undiciFetch } from 'undici';
+import { Agent, fetch as undiciFetch } from 'undici';
 
 import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage';
 import { postControl } from '../../../test/postControl';
@@ -53,9 +53,22 @@ function postChat(cookie: string, message: unknown, { query = '', headers = DEVI
 }
 
 describe('request bodies', () => {
+  // The service answers an oversized body before reading it and drops the connection, which
+  // must not be reused by the other tests.
+  let oneOff: Agent;
+  beforeEach(() => {
+    oneOff = new Agent({ pipelining: 0 });
+  });
+  afterEach(() => oneOff.close());
+
   it('refuses a JSON body over 64 KB with 413 before reading it', async () => {
     const big = { identifier: DEMO.identifier, password: 'x'.repeat(70 * 1024) };
-    const response = await send('POST', '/api/v1/auth/login', { body: big });
+    const response = await undiciFetch(`${service.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(big),
+      dispatcher: oneOff,
+    });
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
   });
@@ -75,6 +88,7 @@ describe('request bodies', () => {
       headers: { 'Content-Type': 'application/json' },
       body: body as never,
       duplex: 'half',
+      dispatcher: oneOff,
     });
     expect(response.status).toBe(413);
   });

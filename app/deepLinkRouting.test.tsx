@@ -3,7 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logoutStudent } from '../lib/account/logoutStudent';
 import { getStreamHandle } from '../lib/notifications/streamHandles';
-import { clearStudentSession } from '../lib/session/studentSession';
+import { clearStudentSession, getCachedMemorySession } from '../lib/session/studentSession';
+import { eventually } from '../test/eventually';
 import { signInStudent } from '../test/signInStudent';
 import { type TestService, startTestService } from '../test/testService';
 import App from './App';
@@ -72,6 +73,8 @@ async function signInOnTheSignInScreen() {
   fireEvent.changeText(screen.getByTestId('login-password'), 'Student@123');
   await act(async () => {
     fireEvent.press(screen.getByTestId('login-submit'));
+    // The service checks the password off its thread, in real time, whatever the test's clock says.
+    await eventually(() => getCachedMemorySession() !== null);
   });
 }
 

@@ -17,6 +17,7 @@ import {
   getStoredStudentSession,
   saveStudentSession,
 } from '../lib/session/studentSession';
+import { secureStoreState } from '../test/fakes/secureStore';
 import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
 import { CoveringLayer, focusedScreenOnlyLayout } from './CoveringLayer';
@@ -315,7 +316,10 @@ describe('MobileShell', () => {
     it('shows only a busy indicator until the stored student is read', async () => {
       // A fresh process: the session is on the device, its memory copy not yet read.
       const stored = await getStoredStudentSession();
+      // The protected store (the cookie jar with the session) outlives the process too.
+      const credentials = new Map(secureStoreState.values);
       await clearStudentSession();
+      credentials.forEach((value, name) => secureStoreState.values.set(name, value));
       await setJsonStorage(STUDENT_SESSION_KEY, stored);
       renderShellWithoutWaiting();
       expect(screen.getByLabelText('Loading')).toBeTruthy();

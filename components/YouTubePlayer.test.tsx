@@ -101,6 +101,18 @@ describe('YouTubePlayer', () => {
     expect(events).toEqual(['ready', ['info', { currentTime: 4.2 }], ['error', -1], ['state', 3]]);
   });
 
+  it('takes reports only while the bridge page itself is shown', () => {
+    const times: (number | undefined)[] = [];
+    render(<YouTubePlayer embedUrl={EMBED} onInfoDelivery={(info) => times.push(info.currentTime)} />);
+    const webView = onlyWebView();
+    const report = (time: number) => webView.postFromPage(`{"event":"infoDelivery","info":{"currentTime":${time}}}`);
+    act(() => report(1));
+    // The embed's frame may load other web pages (an advert, a consent page) over the bridge page.
+    webView.navigate('https://ads.example/landing');
+    act(() => report(4242));
+    expect(times).toEqual([1]);
+  });
+
   it('injects one script per command, in order', () => {
     const ref = createRef<YouTubePlayerHandle>();
     render(<YouTubePlayer ref={ref} embedUrl={EMBED} />);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { API_BASE_URL } from '../lib/config';
+import { isBridgePageUrl } from './youtubePlayer/messageSource';
 import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { shouldLoadPlayerRequest } from './youtubePlayer/navigationFilter';
 import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
@@ -55,6 +56,7 @@ export function YouTubePlayer({
   );
 
   const handleMessage = (event: WebViewMessageEvent) => {
+    if (!isBridgePageUrl(event.nativeEvent.url, page.baseUrl)) return;
     const message = parsePlayerMessage(event.nativeEvent.data);
     if (message) deliverPlayerMessage(message, { onReady, onStateChange, onError, onInfoDelivery });
   };

@@ -1,8 +1,10 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getPageOrigin } from '../lib/platform/pageOrigin';
+import { isBridgeFrameMessage } from './youtubePlayer/messageSource';
 import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
-import { buildPlayerCommandScript } from './youtubePlayer/playerCommands';
+import { buildPlayerCommandMessage } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage, type PlayerMessageHandlers } from './youtubePlayer/playerMessages';
 import { playerFramePermissions } from './youtubePlayer/playerPage';
 import { useBridgePage } from './youtubePlayer/useBridgePage';
@@ -10,9 +12,17 @@ import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
-// The bridge page runs in a same-origin frame so commands can be run inside it. The sandbox is
-// inherited by the embed: without popups or top navigation, its links cannot leave the app.
+// The bridge page loads YouTube's script, so it is loaded from a data: URL, which gives it an
+// opaque origin of its own: nothing in it can read the app's storage or call the service with
+// the student's cookie, and commands and reports cross as messages. (A srcdoc page would share
+// the app's origin, and a sandbox without allow-same-origin would pass its opaque origin on to
+// YouTube's embed, which then could not talk to the page.) The sandbox is inherited by the
+// embed: without popups or top navigation, its links cannot leave the app.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+function pageSource(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
 
 /** The browser build of the player: the same bridge page in a frame, speaking the same messages. */
 export function YouTubePlayer({
@@ -28,7 +38,7 @@ export function YouTubePlayer({
 }: YouTubePlayerProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const handlersRef = useRef<PlayerMessageHandlers>({});
-  const { html, fullscreen } = useBridgePage(embedUrl, hideControls, allowFullscreen);
+  const { html, fullscreen } = useBridgePage(embedUrl, hideControls, allowFullscreen, getPageOrigin());
 
   useEffect(() => {
     handlersRef.current = { onReady, onStateChange, onError, onInfoDelivery };
@@ -36,8 +46,7 @@ export function YouTubePlayer({
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow) return;
+      if (!isBridgeFrameMessage(event, frameRef.current?.contentWindow)) return;
       const message = parsePlayerMessage(event.data);
       if (message) deliverPlayerMessage(message, handlersRef.current);
     };
@@ -50,14 +59,10 @@ export function YouTubePlayer({
     () => ({
       sendCommand(command, args = []) {
         try {
-          const page = frameRef.current?.contentDocument;
-          if (!page) return;
-          const script = buildPlayerCommandScript(command, args);
-          if (!script) return;
-          const element = page.createElement('script');
-          element.textContent = script;
-          (page.body ?? page.documentElement).appendChild(element);
-          element.remove();
+          const frameWindow = frameRef.current?.contentWindow;
+          const message = buildPlayerCommandMessage(command, args);
+          // An opaque origin can only be addressed as "*"; the page takes commands from this window only.
+          if (frameWindow && message) frameWindow.postMessage(message, '*');
         } catch {
           // The frame is going away; commands are not queued.
         }
@@ -73,7 +78,7 @@ export function YouTubePlayer({
       <iframe
         ref={frameRef}
         title="Lecture video"
-        srcDoc={html}
+        src={pageSource(html)}
         sandbox={FRAME_SANDBOX}
         allow={playerFramePermissions(fullscreen)}
         allowFullScreen={fullscreen}

@@ -113,7 +113,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       };
       await page.addInitScript(
         ([key, value]) => {
-          // Not in the player's sandboxed frames nor on a blank page, which may not touch storage.
+          // Not in the player's opaque-origin frame nor on a blank page, which may not touch storage.
           if (window.top !== window || !/^https?:$/.test(window.location.protocol)) return;
           if (!window.sessionStorage.getItem('__e2e_session_seeded')) {
             window.localStorage.setItem(key, value);

@@ -55,6 +55,7 @@ export function createNodeStreamingFetch(service: TestService): StreamingFetch {
         });
         resolve({
           status: incoming.statusCode ?? 0,
+          contentType: typeof incoming.headers['content-type'] === 'string' ? incoming.headers['content-type'] : null,
           body: {
             getReader: () => ({
               read: () =>

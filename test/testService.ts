@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { fetch as undiciFetch } from 'undici';
 
 import { createServiceApp } from '../dev-service/src/app';
+import { cookieStoreState } from './fakes/cookieManager';
 import type { ServiceContext } from '../dev-service/src/context';
 
 /**
@@ -54,7 +55,8 @@ export interface TestService {
  * Jest's own fetch is a mock, so the real one is installed for the suite.
  */
 export async function startTestService(): Promise<TestService> {
-  const platformCookies = new Map<string, Map<string, string>>();
+  // The phone's HTTP client and its web views share one cookie store, which the app can clear.
+  const platformCookies = cookieStoreState.cookies;
   globalThis.fetch = createPlatformFetch(platformCookies);
   const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL!;
   const port = Number(new URL(baseUrl).port);

@@ -1,4 +1,4 @@
-import { buildPlayerPage, escapeHtmlAttribute } from './playerPage';
+import { PLAYER_PAGE_SCRIPT, buildPlayerPage, escapeHtmlAttribute } from './playerPage';
 
 const EMBED = 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1&enablejsapi=1';
 
@@ -60,6 +60,22 @@ describe('buildPlayerPage', () => {
     const html = buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false });
     expect(html).toContain('content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"');
     expect(html).toContain('"https://www.youtube.com/iframe_api"');
+  });
+});
+
+describe('the bridge script', () => {
+  it('is the same in every page, so one hash in the content policy allows it', () => {
+    const pages = [
+      buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false }),
+      buildPlayerPage({ embedUrl: `${EMBED}&x=1`, hideControls: false, allowFullscreen: true, parentOrigin: 'https://app.example' }),
+    ];
+    for (const html of pages) expect(/<script>([\s\S]*)<\/script>/.exec(html)?.[1]).toBe(PLAYER_PAGE_SCRIPT);
+  });
+
+  it('names the hosting page in the markup, escaped', () => {
+    const html = buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false, parentOrigin: 'https://a.example/"><b>' });
+    expect(html).toContain('<meta name="kovra-parent-origin" content="https://a.example/&quot;&gt;&lt;b&gt;">');
+    expect(buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false })).not.toContain('<meta name="kovra-parent-origin"');
   });
 });
 

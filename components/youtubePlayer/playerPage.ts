@@ -1,8 +1,8 @@
 import { YOUTUBE_EMBED_ORIGIN } from '../../lib/youtube';
+import { BRIDGE_COMMAND_EVENT, PARENT_ORIGIN_META, PLAYER_FRAME_ID, PLAYER_GLOBAL } from './bridgeNames';
+import { COMMAND_RUNNER } from './playerCommands';
 
-/** The frame's element id and the page-wide player object that injected commands look for. */
-export const PLAYER_FRAME_ID = 'yt-player';
-export const PLAYER_GLOBAL = '__kovraYtPlayer';
+export { PLAYER_FRAME_ID, PLAYER_GLOBAL } from './bridgeNames';
 
 /** Origins whose messages the page hands on to the app, besides its own. */
 export const YOUTUBE_MESSAGE_ORIGINS = [YOUTUBE_EMBED_ORIGIN, 'https://www.youtube-nocookie.com'] as const;
@@ -44,34 +44,40 @@ export interface PlayerPageOptions {
   embedUrl: string;
   hideControls: boolean;
   allowFullscreen: boolean;
+  /**
+   * In a browser frame: the origin of the app's page, the only page the bridge reports to and
+   * takes commands from. The web view has its own channel and needs none.
+   */
+  parentOrigin?: string | null;
 }
 
-// Runs inside the web view. Every step swallows its own errors: nothing on the page may break
-// the app's side of the bridge. Messages go to the app through the web view's channel, or to the
-// hosting window when the page sits in a browser frame.
+// Runs inside the web view, or in a browser frame of its own (opaque) origin. Every step
+// swallows its own errors: nothing on the page may break the app's side of the bridge. Messages
+// go to the app through the web view's channel, or to the hosting page's origin when the page
+// sits in a browser frame. The script is the same for every page, so that a content security
+// policy can allow it by its hash; what differs between pages is in the markup.
 function playerScript(): string {
   return `(function () {
   var FRAME_ID = ${scriptLiteral(PLAYER_FRAME_ID)};
   var PLAYER = ${scriptLiteral(PLAYER_GLOBAL)};
   var MESSAGE_ORIGINS = ${scriptLiteral(YOUTUBE_MESSAGE_ORIGINS)};
+  var COMMAND_EVENT = ${scriptLiteral(BRIDGE_COMMAND_EVENT)};
   var frame = document.getElementById(FRAME_ID);
-
-  function ownOrigin() {
-    try {
-      var origin = window.origin || window.location.origin;
-      return origin && origin !== "null" ? origin : "";
-    } catch (error) {
-      return "";
-    }
-  }
+  var parentOrigin = "";
+  try {
+    var meta = document.querySelector(${scriptLiteral(`meta[name="${PARENT_ORIGIN_META}"]`)});
+    parentOrigin = (meta && meta.getAttribute("content")) || "";
+  } catch (error) {}
+  var hosted = window.parent && window.parent !== window;
+${COMMAND_RUNNER}
 
   function send(text) {
     try {
       var channel = window.ReactNativeWebView;
       if (channel && typeof channel.postMessage === "function") {
         channel.postMessage(text);
-      } else if (window.parent && window.parent !== window && ownOrigin()) {
-        window.parent.postMessage(text, ownOrigin());
+      } else if (hosted && parentOrigin) {
+        window.parent.postMessage(text, parentOrigin);
       }
     } catch (error) {}
   }
@@ -183,13 +189,26 @@ function playerScript(): string {
     listen();
   }
 
+  function runPostedCommand(text) {
+    try {
+      var message = JSON.parse(text);
+      if (!message || message.event !== COMMAND_EVENT || typeof message.func !== "string") return;
+      runCommand(message.func, Object.prototype.toString.call(message.args) === "[object Array]" ? message.args : []);
+    } catch (error) {}
+  }
+
   try {
     window.addEventListener("message", function (event) {
       try {
         if (typeof event.data !== "string") return;
-        var self = ownOrigin();
-        var trusted = MESSAGE_ORIGINS.indexOf(event.origin) !== -1 || (self !== "" && event.origin === self);
-        if (trusted) send(event.data);
+        // Commands come only from the app's page that hosts this one.
+        if (hosted && parentOrigin && event.source === window.parent && event.origin === parentOrigin) {
+          runPostedCommand(event.data);
+          return;
+        }
+        // Reports come only from the embed frame on YouTube's origins, or from this page itself.
+        var fromEmbed = frame && event.source === frame.contentWindow && MESSAGE_ORIGINS.indexOf(event.origin) !== -1;
+        if (fromEmbed || event.source === window) send(event.data);
       } catch (error) {}
     });
   } catch (error) {}
@@ -210,25 +229,29 @@ function playerScript(): string {
 })();`;
 }
 
+/** The bridge page's one inline script, exactly as it stands between its tags. */
+export const PLAYER_PAGE_SCRIPT = `\n${playerScript()}\n`;
+
 /** The page the web view (or the browser frame) hosts: one embed frame and the bridge script. */
-export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen }: PlayerPageOptions): string {
+export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen, parentOrigin }: PlayerPageOptions): string {
   const fullscreenAttribute = allowFullscreen ? ' allowfullscreen' : '';
+  const parentMeta = parentOrigin
+    ? `\n<meta name="${PARENT_ORIGIN_META}" content="${escapeHtmlAttribute(parentOrigin)}">`
+    : '';
   const touches = hideControls ? 'pointer-events: none;' : '';
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">${parentMeta}
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
 #${PLAYER_FRAME_ID} { position: absolute; top: 0; left: 0; width: 100%; height: 100%; border: 0; ${touches} }
 </style>
 </head>
 <body>
-<iframe id="${PLAYER_FRAME_ID}" src="${escapeHtmlAttribute(embedUrl)}" allow="${playerFramePermissions(allowFullscreen)}"${fullscreenAttribute} referrerpolicy="strict-origin-when-cross-origin" frameborder="0"></iframe>
-<script>
-${playerScript()}
-</script>
+<iframe id="${PLAYER_FRAME_ID}" title="YouTube video player" src="${escapeHtmlAttribute(embedUrl)}" allow="${playerFramePermissions(allowFullscreen)}"${fullscreenAttribute} referrerpolicy="strict-origin-when-cross-origin" frameborder="0"></iframe>
+<script>${PLAYER_PAGE_SCRIPT}</script>
 </body>
 </html>`;
 }

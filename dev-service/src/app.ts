@@ -3,8 +3,12 @@ import path from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 
 import { type ServiceContext, type ServiceOptions, createServiceContext } from './context';
+import { limitRequestBodies, requireJsonBodies, sameOriginWrites } from './middleware/requestGuards';
+import { noStore, securityHeaders } from './middleware/securityHeaders';
+import { setWebAppCaching } from './middleware/webAppCaching';
 import { registerAccountControl } from './modules/accounts/control';
 import { registerAccountRoutes } from './modules/accounts/routes';
 import { registerEventsControl } from './modules/events/control';
@@ -44,9 +48,11 @@ function registerControl(app: Hono, ctx: ServiceContext): void {
 function registerWebApp(app: Hono, distDir: string): void {
   const root = path.relative(process.cwd(), distDir) || '.';
   const indexFile = path.join(distDir, 'index.html');
-  app.use('*', serveStatic({ root }));
+  app.use('*', compress());
+  app.use('*', serveStatic({ root, onFound: (_file, c) => setWebAppCaching(c.req.path, c) }));
   app.get('*', (c) => {
     if (c.req.path.startsWith('/api/') || !existsSync(indexFile)) return c.notFound();
+    c.header('Cache-Control', 'no-cache');
     return c.html(readFileSync(indexFile, 'utf8'));
   });
 }
@@ -54,6 +60,10 @@ function registerWebApp(app: Hono, distDir: string): void {
 export function createServiceApp(options: ServiceOptions): ServiceApp {
   const ctx = createServiceContext(options);
   const app = new Hono();
+  app.use('*', securityHeaders, limitRequestBodies);
+  // The control interface that tests drive stays outside these rules.
+  app.use('/api/*', noStore, sameOriginWrites, requireJsonBodies);
+  app.use('/files/*', noStore);
   registerAccountRoutes(app, ctx);
   // Before the live routes, whose "/api/live-classes/:id" would take "events" for a class id.
   registerEventRoutes(app, ctx);

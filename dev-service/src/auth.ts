@@ -4,45 +4,86 @@ import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { ServiceContext } from './context';
-import type { Account } from './modules/accounts/data';
+import type { Account, SessionRecord } from './modules/accounts/data';
+import { serviceNow } from './serviceClock';
+
+export { readJsonBody } from './jsonBody';
 
 export const SESSION_COOKIE = 'kovra_sid';
+/** A session nobody used for this long is over. */
+export const SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+/** No session outlives this, however busy. */
+export const SESSION_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** Signing in once more ends the student's oldest session. */
+export const SESSIONS_PER_ACCOUNT = 5;
+
+function isHttps(c: Context): boolean {
+  const forwarded = c.req.header('x-forwarded-proto')?.split(',')[0]?.trim().toLowerCase();
+  return forwarded ? forwarded === 'https' : new URL(c.req.url).protocol === 'https:';
+}
+
+function cookieOptions(c: Context) {
+  return { httpOnly: true, path: '/', sameSite: 'Strict', secure: isHttps(c) } as const;
+}
+
+function isExpired(session: SessionRecord, now: number): boolean {
+  const startedAt = session.startedAtMs ?? now;
+  const lastSeen = session.lastSeenMs ?? startedAt;
+  return now - lastSeen > SESSION_IDLE_MS || now - startedAt > SESSION_MAX_AGE_MS;
+}
+
+function endOldestSessions(ctx: ServiceContext, accountId: string): void {
+  const { sessions } = ctx.state.accounts;
+  const own = [...sessions].filter(([, session]) => session.accountId === accountId);
+  own.sort(([, a], [, b]) => (a.startedAtMs ?? 0) - (b.startedAtMs ?? 0));
+  for (const [sid] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT))) sessions.delete(sid);
+}
 
 export function startSession(c: Context, ctx: ServiceContext, account: Account): string {
   const sid = randomBytes(24).toString('base64url');
-  ctx.state.accounts.sessions.set(sid, { accountId: account.id, deviceId: null });
-  setCookie(c, SESSION_COOKIE, sid, { httpOnly: true, path: '/', sameSite: 'Lax' });
+  const now = serviceNow(ctx);
+  ctx.state.accounts.sessions.set(sid, { accountId: account.id, deviceId: null, startedAtMs: now, lastSeenMs: now });
+  endOldestSessions(ctx, account.id);
+  setCookie(c, SESSION_COOKIE, sid, { ...cookieOptions(c), maxAge: SESSION_MAX_AGE_MS / 1000 });
   return sid;
 }
 
 export function endSession(c: Context, ctx: ServiceContext): void {
   const sid = getCookie(c, SESSION_COOKIE);
   if (sid) ctx.state.accounts.sessions.delete(sid);
-  deleteCookie(c, SESSION_COOKIE, { path: '/' });
+  deleteCookie(c, SESSION_COOKIE, cookieOptions(c));
 }
 
 export function sessionId(c: Context): string | null {
   return getCookie(c, SESSION_COOKIE) ?? null;
 }
 
-/** The signed-in account of this request, or null when the cookie names no live session. */
+/**
+ * The signed-in account of this request, or null when the cookie names no live session. An
+ * expired session is ended here, so its next request meets the 401 of a stale sign-in.
+ */
 export function currentAccount(c: Context, ctx: ServiceContext): Account | null {
   const sid = sessionId(c);
-  if (!sid) return null;
-  const session = ctx.state.accounts.sessions.get(sid);
+  const session = sid ? liveSession(ctx, sid) : null;
   if (!session) return null;
+  session.lastSeenMs = serviceNow(ctx);
   return ctx.state.accounts.accounts.find((account) => account.id === session.accountId) ?? null;
+}
+
+/** The session of this id when it exists and has not expired; an expired one is ended. */
+export function liveSession(ctx: ServiceContext, sid: string): SessionRecord | null {
+  const { sessions } = ctx.state.accounts;
+  const session = sessions.get(sid);
+  if (!session) return null;
+  const now = serviceNow(ctx);
+  if (isExpired(session, now)) {
+    sessions.delete(sid);
+    return null;
+  }
+  session.startedAtMs ??= now;
+  return session;
 }
 
 export function unauthorized(c: Context) {
   return c.json({ success: false, error: 'Unauthorized. Please sign in again.' }, 401);
-}
-
-export async function readJsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }

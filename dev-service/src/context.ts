@@ -1,4 +1,5 @@
 import { type ServiceState, createServiceState } from './state';
+import { escapeForLog } from './textRules';
 
 export interface ServiceOptions {
   /** Enables the control interface that tests drive; never on in the demo. */
@@ -16,8 +17,10 @@ export interface ServiceContext {
 }
 
 export function createServiceContext(options: ServiceOptions): ServiceContext {
+  // Lines carry names and texts that students chose; none may rewrite the console around it.
+  const log = (line: string) => options.log(escapeForLog(line));
   const context: ServiceContext = {
-    options,
+    options: { ...options, log },
     state: createServiceState(),
     reset() {
       context.state = createServiceState();

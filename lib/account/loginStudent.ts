@@ -1,5 +1,10 @@
 import { requestJson } from '../session/requestJson';
-import { type StudentSession, clearBackendSession, saveStudentSession } from '../session/studentSession';
+import {
+  type StudentSession,
+  clearBackendSession,
+  clearPlatformCookieStore,
+  saveStudentSession,
+} from '../session/studentSession';
 import { mayUseStudentApp, readRoleKeys } from './accountRoles';
 import { readProfileAnswer } from './profileAnswer';
 
@@ -57,6 +62,7 @@ async function withProfile(record: StudentSession): Promise<StudentSession> {
 export async function loginStudent(identifier: string, password: string): Promise<LoginResult> {
   let response;
   try {
+    await clearPlatformCookieStore();
     response = await requestJson('/api/v1/auth/login', {
       method: 'POST',
       body: { identifier: identifier.trim(), password: password.trim() },

@@ -4,6 +4,7 @@ import { expectSignedOut, saveExpiredSession } from '../../test/expectSignedOut'
 import { signInStudent } from '../../test/signInStudent';
 import { withTestService } from '../../test/withTestService';
 import { resolveApiUrl } from '../config';
+import { getStoredCookieHeaderForUrl } from '../session/cookieJar';
 import { getStoredStudentSession } from '../session/studentSession';
 import { fetchContentLibrary, fetchCourses, fetchSubjects, fetchTopics, syncYouTubeLibrary } from './library';
 
@@ -102,7 +103,10 @@ describe('library files', () => {
       [pdf, 'application/pdf', '%PDF-'],
       [png, 'image/png', '\x89PNG'],
     ] as const) {
-      const response = await undiciFetch(resolveApiUrl(item.url!));
+      const url = resolveApiUrl(item.url!);
+      // Downloads carry the jar's cookie, as the app's download code sends it.
+      expect((await undiciFetch(url)).status).toBe(401);
+      const response = await undiciFetch(url, { headers: { Cookie: (await getStoredCookieHeaderForUrl(url))! } });
       const bytes = Buffer.from(await response.arrayBuffer());
       expect(response.headers.get('content-type')).toBe(type);
       expect(bytes.length).toBe(item.fileSize);

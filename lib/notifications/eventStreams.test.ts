@@ -1,3 +1,4 @@
+import { platformCookies } from '../platform/platformCookies';
 import { openStreamsOf } from '../../dev-service/src/modules/events/streamHub';
 import { eventually, settleFor } from '../../test/eventually';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
@@ -138,6 +139,8 @@ describe('openEventStream over a socket', () => {
 
   it('after a 401 asks again at once with the jar cookie, and a good answer earns the next 401 its own retry', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    // As in the browser build, where the platform's store carries the session and has lost it.
+    jest.replaceProperty(platformCookies, 'jarSendsCookies', false);
     service.platformCookies.clear();
     const received = recordEvents();
     await eventually(() => named(received, 'snapshot').length === 1);

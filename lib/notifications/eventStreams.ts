@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../config';
+import { platformCookies } from '../platform/platformCookies';
 import { streamingFetch } from '../platform/streamingFetch';
 import type { StreamReader } from '../platform/streamingFetch.types';
 import { getStoredCookieHeaderForUrl } from '../session/cookieJar';
@@ -21,6 +22,12 @@ export interface EventStreamHandle {
 export interface EventStreamOptions {
   /** Called once when the service refused the stream twice in a row as unauthorised and it closed. */
   onUnauthorized?: (handle: EventStreamHandle) => void;
+}
+
+const EVENT_STREAM_TYPE = /^\s*text\/event-stream\s*(?:;|$)/i;
+
+function isEventStream(contentType: string | null | undefined): boolean {
+  return typeof contentType === 'string' && EVENT_STREAM_TYPE.test(contentType);
 }
 
 function decoderFor(): (value: Uint8Array | string | undefined) => string {
@@ -92,7 +99,8 @@ export function openEventStream(
   const connect = async (sendCookies: boolean): Promise<void> => {
     if (closed) return;
     const headers: Record<string, string> = { Accept: 'text/event-stream' };
-    if (sendCookies) {
+    // Where the platform keeps no cookies for the app, every attempt carries the jar's.
+    if (sendCookies || platformCookies.jarSendsCookies) {
       let cookie: string | null = null;
       try {
         cookie = await getStoredCookieHeaderForUrl(url);
@@ -121,7 +129,9 @@ export function openEventStream(
         }
         return;
       }
-      if (response.status === 200) {
+      // Only a real event stream counts as a success: a portal's or a proxy's page answered with
+      // 200 is a failure, and backs off like one.
+      if (response.status === 200 && isEventStream(response.contentType)) {
         retryDelayMs = FIRST_RETRY_DELAY_MS;
         unauthorizedRetry = false;
         const reader = response.body?.getReader();

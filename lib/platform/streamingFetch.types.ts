@@ -11,6 +11,8 @@ export interface StreamReader {
 
 export interface StreamingResponse {
   status: number;
+  /** The answer's Content-Type header, or null without one. */
+  contentType: string | null;
   body: { getReader(): StreamReader } | null;
 }
 

@@ -67,6 +67,16 @@ const jar = () => JSON.parse(secureStoreState.values.get(AUTH_COOKIES_KEY) ?? '{
 const hits = (path: string) => service.requests.filter((r) => r.path === path);
 
 describe('requestJson against the service', () => {
+  it("sends the jar's cookie itself and leaves nothing in the platform's cookie store", async () => {
+    secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'good' }));
+    const response = await requestJson('/t/needs-cookie', { method: 'POST', body: {} });
+    expect(response.status).toBe(200);
+    expect(hits('/t/needs-cookie')).toHaveLength(1);
+    await requestJson('/t/two-cookies');
+    expect(jar()).toMatchObject({ a: '1', b: '2' });
+    expect(service.platformCookies.size).toBe(0);
+  });
+
   it('gives back a 401 at once when the jar is empty', async () => {
     const response = await requestJson('/t/needs-cookie');
     expect(response).toEqual({ ok: false, status: 401, data: { error: 'no' } });
@@ -154,7 +164,10 @@ describe('requestJson failures', () => {
   // Three seconds leave room for the first answer on a busy machine.
   it('counts the repeat after a 401 within the same time-out', async () => {
     secureStoreState.values.set(AUTH_COOKIES_KEY, JSON.stringify({ kovra_sid: 'good' }));
-    const error = await requestJson('/t/slow-repeat', { timeoutMs: 3000 }).catch((e) => e);
+    // A stale cookie of the caller's makes the first answer a 401.
+    const error = await requestJson('/t/slow-repeat', { timeoutMs: 3000, headers: { Cookie: 'kovra_sid=stale' } }).catch(
+      (e) => e,
+    );
     expect(error).toBeInstanceOf(RequestError);
     expect(error.failure).toBe('timeout');
     expect(hits('/t/slow-repeat')).toHaveLength(2);

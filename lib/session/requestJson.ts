@@ -1,3 +1,4 @@
+import { platformCookies } from '../platform/platformCookies';
 import { applySetCookieToJar, getStoredCookieHeaderForUrl } from './cookieJar';
 import { RequestError } from './requestError';
 import { isServiceUrl, toRequestUrl } from './serviceUrl';
@@ -72,13 +73,17 @@ export async function requestJson<T = unknown>(
     controller.abort();
   }, timeoutMs);
 
+  const { credentials, jarSendsCookies } = platformCookies;
   const send = (sendHeaders: Record<string, string>) =>
-    fetch(url, { method, headers: sendHeaders, body, credentials: 'include', signal: controller.signal });
+    fetch(url, { method, headers: sendHeaders, body, credentials, signal: controller.signal });
 
   try {
     let response: Response;
     try {
-      response = await send(headers);
+      // Where the platform keeps no cookies for the app, the jar sends them from the first request on.
+      const callerCookie = Object.keys(headers).some((name) => name.toLowerCase() === 'cookie');
+      const jarCookie = jarSendsCookies && serviceUrl && !callerCookie ? await getStoredCookieHeaderForUrl(url) : null;
+      response = await send(jarCookie ? { ...headers, Cookie: jarCookie } : headers);
       if (response.status === 401 && serviceUrl) {
         const cookie = await getStoredCookieHeaderForUrl(url);
         if (cookie) {

@@ -1,6 +1,8 @@
+import { platformCookies } from '../platform/platformCookies';
 import { getJsonStorage, removeStorageKey, setJsonStorage } from '../storage';
-import { removeCookieJar } from './cookieJar';
+import { getStoredCookieHeaderForUrl, removeCookieJar } from './cookieJar';
 import { requestJson } from './requestJson';
+import { toRequestUrl } from './serviceUrl';
 
 export const STUDENT_SESSION_KEY = 'kovra_mobile_student_session';
 export const LOGOUT_TIMEOUT_MS = 3000;
@@ -21,6 +23,9 @@ export interface StudentSession {
 }
 
 let cachedSession: StudentSession | null = null;
+// Where the jar alone carries the session, sign-out forgets the jar before it tells the service;
+// the service's sign-out paths still get the cookie of the session they end.
+let signOutCookie: string | null = null;
 
 function hasId(value: unknown): value is StudentSession {
   if (typeof value !== 'object' || value === null) return false;
@@ -42,20 +47,35 @@ export async function getStoredStudentSession(): Promise<StudentSession | null> 
 
 export async function saveStudentSession(session: StudentSession): Promise<void> {
   cachedSession = session;
+  signOutCookie = null;
   await setJsonStorage(STUDENT_SESSION_KEY, session);
 }
 
 export async function clearStudentSession(): Promise<void> {
   cachedSession = null;
-  await Promise.all([removeStorageKey(STUDENT_SESSION_KEY), removeCookieJar()]);
+  if (platformCookies.jarSendsCookies) {
+    signOutCookie = (await getStoredCookieHeaderForUrl(toRequestUrl('/api/logout'))) ?? signOutCookie;
+  }
+  await Promise.all([removeStorageKey(STUDENT_SESSION_KEY), removeCookieJar(), platformCookies.clearStore()]);
+}
+
+/**
+ * Empties the platform's cookie store before a sign-in: whatever an earlier version of the app
+ * or a web view page left there must not ride along with the new session.
+ */
+export function clearPlatformCookieStore(): Promise<void> {
+  return platformCookies.clearStore();
 }
 
 /** Signs out at the service on both of its paths, whatever they answer, then drops the jar. */
 export async function clearBackendSession(): Promise<void> {
+  const cookie = signOutCookie;
+  signOutCookie = null;
+  const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
   await Promise.allSettled(
     ['/api/logout', '/api/v1/auth/logout'].map((path) =>
-      requestJson(path, { method: 'POST', timeoutMs: LOGOUT_TIMEOUT_MS }),
+      requestJson(path, { method: 'POST', headers, timeoutMs: LOGOUT_TIMEOUT_MS }),
     ),
   );
-  await removeCookieJar();
+  await Promise.all([removeCookieJar(), platformCookies.clearStore()]);
 }

@@ -16,8 +16,10 @@ export interface FakeWebViewInstance {
   openedOutside: string[];
   /** A link or script in the page asks to go to the URL, in this window or a new one. */
   navigate(url: string, options?: { newWindow?: boolean }): void;
-  /** The page posts a text through the web view's message channel. */
+  /** The page posts a text through the web view's message channel; the event names the page shown. */
   postFromPage(data: string): void;
+  /** The address of the page shown: the inline page's base URL, or where the page was walked to. */
+  currentUrl(): string | undefined;
 }
 
 const mounted: FakeWebViewInstance[] = [];
@@ -37,13 +39,19 @@ function passesOriginWhitelist(props: Props, url: string): boolean {
 }
 
 function createInstance(): FakeWebViewInstance {
-  const instance: FakeWebViewInstance = {
+  const instance: FakeWebViewInstance & { walkedTo?: string } = {
     props: {},
     injected: [],
     pageLoads: [],
     loaded: [],
     refused: [],
     openedOutside: [],
+    currentUrl() {
+      const walkedTo = instance.walkedTo;
+      if (walkedTo !== undefined) return walkedTo;
+      const source = instance.props.source as { baseUrl?: string; uri?: string } | undefined;
+      return source?.baseUrl ?? source?.uri;
+    },
     navigate(url, { newWindow = false } = {}) {
       const props = instance.props;
       if (newWindow && props.setSupportMultipleWindows !== false) {
@@ -60,10 +68,11 @@ function createInstance(): FakeWebViewInstance {
       const filter = props.onShouldStartLoadWithRequest as ((request: unknown) => boolean) | undefined;
       const allowed = filter ? filter({ url, isTopFrame: true, navigationType: 'click' }) : true;
       (allowed ? instance.loaded : instance.refused).push(url);
+      if (allowed) instance.walkedTo = url;
     },
     postFromPage(data) {
       const onMessage = instance.props.onMessage as ((event: unknown) => void) | undefined;
-      onMessage?.({ nativeEvent: { data } });
+      onMessage?.({ nativeEvent: { data, url: instance.currentUrl() } });
     },
   };
   return instance;
@@ -86,7 +95,10 @@ export function WebView({ ref, ...props }: Props) {
     const current = instance.current;
     if (!current) return;
     current.props = props;
-    if (current.pageLoads.at(-1) !== props.source) current.pageLoads.push(props.source);
+    if (current.pageLoads.at(-1) !== props.source) {
+      current.pageLoads.push(props.source);
+      (current as { walkedTo?: string }).walkedTo = undefined;
+    }
   });
 
   useImperativeHandle(ref, () => ({

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 
 import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
+import { advanceServiceClock } from '../../serviceClock';
 
 export function registerAccountControl(control: Hono, ctx: ServiceContext): void {
   // Ends every session (or one account's), as the service does when a session expires.
@@ -12,6 +13,16 @@ export function registerAccountControl(control: Hono, ctx: ServiceContext): void
     for (const [sid, session] of sessions) {
       if (!accountId || session.accountId === accountId) sessions.delete(sid);
     }
+    return c.json({ success: true });
+  });
+
+  // Moves the clock that sessions and sign-in throttles read: { "advanceMs": n }.
+  control.post('/clock', async (c) => {
+    const { advanceMs } = await readJsonBody(c);
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+      return c.json({ success: false, error: 'advanceMs must be a number of milliseconds, at least 0' }, 400);
+    }
+    advanceServiceClock(ctx, advanceMs);
     return c.json({ success: true });
   });
 

@@ -45,6 +45,9 @@ export interface TelegramMessage {
 export interface SessionRecord {
   accountId: string;
   deviceId: string | null;
+  /** On the service's clock; sessions end when idle too long or too old. */
+  startedAtMs?: number;
+  lastSeenMs?: number;
 }
 
 export interface AccountsState {

@@ -5,9 +5,11 @@ import type { Context, Hono } from 'hono';
 import { readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { hashPassword } from '../../passwords';
+import { clientAddress, countThrottledEvent, throttleRetryAfterSeconds, tooManyRequests } from '../../throttle';
 import type { Account, PasswordResetRecord } from './data';
 import { findAccountByIdentifier } from './findAccountByIdentifier';
 import { weakPasswordMessage } from './passwordPolicy';
+import { RESET_REQUESTS_PER_ACCOUNT, RESET_REQUESTS_PER_CLIENT, TOO_MANY_RESETS } from './signInLimits';
 
 export const OTP_EXPIRES_IN_SECONDS = 300;
 export const OTP_COOLDOWN_SECONDS = 60;
@@ -69,6 +71,13 @@ export function registerPasswordResetRoutes(app: Hono, ctx: ServiceContext): voi
     }
     const state = ctx.state.accounts;
     const account = findAccountByIdentifier(state.accounts, identifier);
+    const limits = [
+      [RESET_REQUESTS_PER_ACCOUNT, account?.id ?? identifier.toLowerCase()],
+      [RESET_REQUESTS_PER_CLIENT, clientAddress(c)],
+    ] as const;
+    const wait = throttleRetryAfterSeconds(ctx, limits);
+    if (wait !== null) return tooManyRequests(c, wait, TOO_MANY_RESETS);
+    countThrottledEvent(ctx, limits);
     if (!account) {
       return refuse(
         c,
@@ -151,6 +160,7 @@ export function registerPasswordResetRoutes(app: Hono, ctx: ServiceContext): voi
     const weak = weakPasswordMessage(newPassword);
     if (weak) return refuse(c, 400, weak, 'WEAK_PASSWORD');
 
+    // Reached only with a valid code (a few tries per code), so hashing in line blocks nobody for long.
     account.passwordHash = hashPassword(newPassword);
     state.passwordResets.delete(account.id);
     // Whoever knew the old password is signed out everywhere.

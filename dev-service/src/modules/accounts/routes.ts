@@ -2,10 +2,15 @@ import type { Hono } from 'hono';
 
 import { currentAccount, endSession, readJsonBody, startSession, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
-import { verifyPassword } from '../../passwords';
+import { verifyPasswordAsync } from '../../passwords';
+import { clientAddress, countThrottledEvent, forgetThrottledEvents, throttleRetryAfterSeconds, tooManyRequests } from '../../throttle';
 import type { Account } from './data';
 import { findAccountByIdentifier } from './findAccountByIdentifier';
 import { registerPasswordResetRoutes } from './passwordReset';
+import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_CLIENT, TOO_MANY_SIGN_INS } from './signInLimits';
+
+// Compared against when the account is unknown, so that an unknown identifier takes as long as a wrong password.
+const UNKNOWN_ACCOUNT_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -35,9 +40,19 @@ export function registerAccountRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: 'Identifier and password are required.' }, 400);
     }
     const account = findAccountByIdentifier(ctx.state.accounts.accounts, identifier);
-    if (!account || !verifyPassword(password, account.passwordHash)) {
+    const limits = [
+      [SIGN_IN_FAILURES_PER_ACCOUNT, account?.id ?? identifier.toLowerCase()],
+      [SIGN_IN_FAILURES_PER_CLIENT, clientAddress(c)],
+    ] as const;
+    // Held back even with the right password, or a guesser would learn it at the next try.
+    const wait = throttleRetryAfterSeconds(ctx, limits);
+    if (wait !== null) return tooManyRequests(c, wait, TOO_MANY_SIGN_INS);
+    const matches = await verifyPasswordAsync(password, account?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
+    if (!account || !matches) {
+      countThrottledEvent(ctx, limits);
       return c.json({ success: false, error: 'Invalid credentials. Please check your details and try again.' }, 401);
     }
+    forgetThrottledEvents(ctx, SIGN_IN_FAILURES_PER_ACCOUNT, account.id);
     startSession(c, ctx, account);
     return c.json({
       success: true,

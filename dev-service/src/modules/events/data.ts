@@ -1,4 +1,4 @@
-import type { ForcedAnswers } from '../../forcedAnswer';
+import type { ForcedAnswers } from '../../forcedAnswerTypes';
 
 /** The two streams of the service, by the name tests use for them. */
 export type StreamChannel = 'notifications' | 'live-classes';

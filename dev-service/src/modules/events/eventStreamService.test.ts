@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { getStoredCookieHeaderForUrl } from '../../../../lib/session/cookieJar';
 import { eventually } from '../../../../test/eventually';
 import { withSignedInStudent } from '../../../../test/withSignedInStudent';
 import { startDueDemoClasses } from './classStarted';
@@ -11,8 +12,7 @@ afterEach(async () => {
   for (const stream of [...openStreamsOf(service.ctx)]) stream.end();
 });
 
-const sessionCookie = () =>
-  [...(service.platformCookies.get(service.baseUrl) ?? [])].map(([name, value]) => `${name}=${value}`).join('; ');
+const sessionCookie = async () => (await getStoredCookieHeaderForUrl(`${service.baseUrl}/`)) ?? '';
 
 /** Reads a stream with a plain HTTP client until the service ends it. */
 function readStream(path: string, cookie: string): Promise<{ status: number; text: () => string; ended: Promise<void> }> {
@@ -42,7 +42,7 @@ describe('the stand-in event streams', () => {
 
   it('sends comments while quiet, and ends the stream once the session is gone', async () => {
     service.ctx.state.events.heartbeatMs = 20;
-    const stream = await readStream('/api/live-classes/events', sessionCookie());
+    const stream = await readStream('/api/live-classes/events', await sessionCookie());
     expect(stream.status).toBe(200);
     await eventually(() => stream.text().includes(': keep-alive\n\n'));
     expect(stream.text()).toMatch(/^event: snapshot\ndata: \{"classes":\[\{"id":"lc-phy-rotation-07"/);
@@ -52,7 +52,7 @@ describe('the stand-in event streams', () => {
   });
 
   it('puts the demo\'s due classes on air and announces them to the students who may watch', async () => {
-    const stream = await readStream('/api/notifications/events?channel=mobile', sessionCookie());
+    const stream = await readStream('/api/notifications/events?channel=mobile', await sessionCookie());
     const chemistry = service.ctx.state.live.classes.find((entry) => entry.id === 'lc-chem-equilibrium-04')!;
     const dueAt = Date.parse(chemistry.scheduledStartTime!);
     expect(startDueDemoClasses(service.ctx, dueAt - 1)).toEqual([]);

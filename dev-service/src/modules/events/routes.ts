@@ -11,6 +11,8 @@ import { streamClassRecord } from './records';
 import { type OpenStream, endStaleStreams, formatEvent, openStreamsOf } from './streamHub';
 
 const DEMO_SCHEDULE_CHECK_MS = 5000;
+/** Open streams one session may hold (the app opens two; a reloaded page may leave two behind). */
+export const MAX_STREAMS_PER_SESSION = 4;
 
 const STREAM_HEADERS = {
   'Content-Type': 'text/event-stream; charset=utf-8',
@@ -42,6 +44,10 @@ function openStream(c: Context, ctx: ServiceContext, channel: StreamChannel): Re
 
   const encoder = new TextEncoder();
   const streams = openStreamsOf(ctx);
+  // A new stream ends the session's oldest ones beyond the bound, so a page that went away
+  // without closing its streams never locks the student out of new ones.
+  const own = [...streams].filter((stream) => stream.sessionId === sid).sort((a, b) => a.openedAt - b.openedAt);
+  for (const stale of own.slice(0, Math.max(0, own.length - MAX_STREAMS_PER_SESSION + 1))) stale.end();
   let finish = () => undefined as void;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {

@@ -1,3 +1,4 @@
+import { liveSession } from '../../auth';
 import type { ServiceContext } from '../../context';
 import type { ServiceState } from '../../state';
 import type { StreamChannel } from './data';
@@ -29,7 +30,7 @@ export function openStreamsOf(ctx: ServiceContext): Set<OpenStream> {
 /** Ends the streams whose session is gone or that belong to state from before a reset. */
 export function endStaleStreams(ctx: ServiceContext): void {
   for (const stream of [...openStreamsOf(ctx)]) {
-    if (stream.state !== ctx.state || !ctx.state.accounts.sessions.has(stream.sessionId)) stream.end();
+    if (stream.state !== ctx.state || !liveSession(ctx, stream.sessionId)) stream.end();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ForcedAnswers } from '../../forcedAnswer';
+import type { ForcedAnswers } from '../../forcedAnswerTypes';
 import { type GeneratedFile, type Rgb, makePdf, makePng } from '../../generatedFiles';
 
 export interface Course {

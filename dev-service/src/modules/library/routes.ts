@@ -75,6 +75,7 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
   });
 
   app.get('/files/library/:name', (c) => {
+    if (!currentAccount(c, ctx)) return unauthorized(c);
     const name = c.req.param('name');
     const file = libraryFile(name);
     if (!file) return c.notFound();

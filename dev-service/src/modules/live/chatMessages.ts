@@ -6,6 +6,22 @@ import {
   videoTimeText,
 } from './data';
 
+/** Each class keeps its newest messages only, so a new viewer's first poll stays small. */
+export const MAX_CHAT_HISTORY = 500;
+/** How far past the class's running time a message may be placed (players and clocks drift). */
+const OFFSET_SLACK_SECONDS = 600;
+
+/** Why a message's place in the video cannot be taken, or null when it can. */
+export function offsetProblem(liveClass: StoredLiveClass, offset: unknown, now = Date.now()): string | null {
+  if (offset === undefined || offset === null) return null;
+  if (typeof offset !== 'number' || !Number.isFinite(offset) || offset < 0) {
+    return 'offsetSeconds must be a number of seconds from the start of the class.';
+  }
+  const startMs = Date.parse(liveClass.actualStartTime ?? '');
+  const runningSeconds = Number.isFinite(startMs) ? Math.max(0, (now - startMs) / 1000) : 0;
+  return offset > runningSeconds + OFFSET_SLACK_SECONDS ? 'offsetSeconds lies beyond the class so far.' : null;
+}
+
 /** Who a chat message is from, as the service stores it. */
 export interface ChatAuthor {
   sender: string;
@@ -44,6 +60,6 @@ export function appendChatMessage(
     rawCreatedAtMs: chat.reduce((latest, m) => Math.max(latest, m.rawCreatedAtMs + 1), now),
   };
   state.nextMessageNumber += 1;
-  state.chats.set(liveClass.id, [...chat, message]);
+  state.chats.set(liveClass.id, [...chat, message].slice(-MAX_CHAT_HISTORY));
   return message;
 }

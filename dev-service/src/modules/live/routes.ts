@@ -4,7 +4,8 @@ import { currentAccount, readJsonBody, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
-import { type ChatAuthor, appendChatMessage } from './chatMessages';
+import { type ChatAuthor, appendChatMessage, offsetProblem } from './chatMessages';
+import { DECEPTIVE_TEXT_MESSAGE, hasDeceptiveCharacters } from '../../textRules';
 import { makeClassThumbnail } from './classThumbnail';
 import { replyToQuestionLater, startDemoClassClock } from './demoClass';
 import type { LiveState, StoredLiveClass, StoredParticipant } from './data';
@@ -68,6 +69,24 @@ interface DeviceOfRequest {
   deviceId: string;
   deviceLabel: string;
   sessionKey: string;
+}
+
+// A seat is taken only by a request that names its device. A page on another site cannot add
+// these headers to a request without the service's consent, so a link or an image cannot take it.
+function missingDevice(c: Context) {
+  if (c.req.header('x-device-id')?.trim()) return null;
+  return c.json(
+    { success: false, error: 'Joining a live class needs the device headers.', code: 'DEVICE_REQUIRED' },
+    400,
+  );
+}
+
+// The two announcements a hand-raise post may carry, as the app writes them with the name it
+// knows the student by.
+const HAND_RAISE_TEXTS = [/^✋ \[Hand Raised\] .{1,80} raised hand to ask a question \/ speak$/u, /^✋ .{1,80} lowered hand$/u];
+
+export function isHandRaiseText(text: string): boolean {
+  return HAND_RAISE_TEXTS.some((pattern) => pattern.test(text));
 }
 
 function deviceOf(c: Context, sessionKey: unknown): DeviceOfRequest {
@@ -210,6 +229,8 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: 'You do not have access to this live class.', code: 'NOT_IN_BATCH' }, 403);
     }
     if (liveClass.status !== 'past') {
+      const anonymous = missingDevice(c);
+      if (anonymous) return anonymous;
       const refused = takeSeat(c, live(), account, liveClass.id, deviceOf(c, c.req.query('sessionKey')));
       if (refused) return refused;
       // A device that joins is in the audience at once, before its first chat poll.
@@ -256,6 +277,8 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     }
     const preview = c.req.query('preview') === 'true';
     if (!preview && liveClass.status !== 'past') {
+      const anonymous = missingDevice(c);
+      if (anonymous) return anonymous;
       const refused = takeSeat(c, state, account, liveClass.id, device);
       if (refused) return refused;
       markPresent(state, liveClass.id, account, c.req.query('handRaised'));
@@ -277,26 +300,42 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     if (liveClass.status === 'past') {
       return c.json({ success: false, error: 'Chat is closed for this recorded class.' }, 403);
     }
+    const anonymous = missingDevice(c);
+    if (anonymous) return anonymous;
     const body = await readJsonBody(c);
-    const refused = takeSeat(c, state, account, liveClass.id, deviceOf(c, body.sessionKey));
-    if (refused) return refused;
     const handRaised = c.req.query('handRaised');
-    markPresent(state, liveClass.id, account, handRaised);
-
+    if (handRaised !== undefined && handRaised !== 'true' && handRaised !== 'false') {
+      return c.json({ success: false, error: 'handRaised must be true or false.' }, 400);
+    }
     const text = typeof body.message === 'string' ? body.message.trim() : '';
     if (!text) return c.json({ success: false, error: 'Message cannot be empty.' }, 400);
     if (text.length > MAX_MESSAGE_LENGTH) {
       return c.json({ success: false, error: `Messages can be at most ${MAX_MESSAGE_LENGTH} characters.` }, 400);
     }
-    // Hand raises are announcements of the room, not chatter, so slow mode leaves them alone.
+    if (hasDeceptiveCharacters(text)) return c.json({ success: false, error: `Messages ${DECEPTIVE_TEXT_MESSAGE}` }, 400);
+    // A hand-raise post is the room's own announcement, so it carries only its fixed text.
+    if (handRaised !== undefined && !isHandRaiseText(text)) {
+      return c.json({ success: false, error: 'A hand raise carries only its own announcement.' }, 400);
+    }
+    const badOffset = offsetProblem(liveClass, body.offsetSeconds);
+    if (badOffset) return c.json({ success: false, error: badOffset }, 400);
+    const refused = takeSeat(c, state, account, liveClass.id, deviceOf(c, body.sessionKey));
+    if (refused) return refused;
+
     const postKey = `${account.id}:${liveClass.id}`;
     const now = Date.now();
-    const last = state.lastPostMs.get(postKey);
-    if (handRaised === undefined && last !== undefined && now - last < state.slowModeSeconds * 1000) {
-      const retryAfter = Math.ceil((state.slowModeSeconds * 1000 - (now - last)) / 1000);
-      return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
+    if (handRaised !== undefined) {
+      markPresent(state, liveClass.id, account, handRaised);
+    } else {
+      const last = state.lastPostMs.get(postKey);
+      if (last !== undefined && now - last < state.slowModeSeconds * 1000) {
+        const retryAfter = Math.ceil((state.slowModeSeconds * 1000 - (now - last)) / 1000);
+        c.header('Retry-After', String(retryAfter));
+        return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
+      }
+      markPresent(state, liveClass.id, account, undefined);
+      state.lastPostMs.set(postKey, now);
     }
-    if (handRaised === undefined) state.lastPostMs.set(postKey, now);
     const message = appendChatMessage(state, liveClass, studentAuthor(account), text, body.offsetSeconds);
     if (handRaised === undefined) replyToQuestionLater(ctx, liveClass, account, text);
     return c.json({ success: true, message });

@@ -1,4 +1,4 @@
-import type { ForcedAnswers } from '../../forcedAnswer';
+import type { ForcedAnswers } from '../../forcedAnswerTypes';
 
 export interface ProfileState {
   forced: ForcedAnswers;

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { currentAccount, readJsonBody, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
+import { DECEPTIVE_TEXT_MESSAGE, hasDeceptiveCharacters } from '../../textRules';
 import { profileOf } from '../accounts/routes';
 
 const MAX_NAME_LENGTH = 80;
@@ -18,17 +19,21 @@ export function registerProfileRoutes(app: Hono, ctx: ServiceContext): void {
     if (forced) return forced;
 
     const body = await readJsonBody(c);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
-    const gender = typeof body.gender === 'string' ? body.gender.trim().toLowerCase() : '';
+    // Only the fields the request names change; null or "" clears mobile and gender.
+    const has = (field: string) => Object.prototype.hasOwnProperty.call(body, field);
+    const textOf = (field: string) => (typeof body[field] === 'string' ? (body[field] as string).trim() : '');
+    const name = has('name') ? textOf('name') : account.name;
+    const mobile = has('mobile') ? textOf('mobile') : (account.mobile ?? '');
+    const gender = has('gender') ? textOf('gender').toLowerCase() : (account.gender ?? '');
     if (!name) return c.json({ success: false, error: 'Name cannot be empty.' }, 400);
     if (name.length > MAX_NAME_LENGTH) {
       return c.json({ success: false, error: `Name can be at most ${MAX_NAME_LENGTH} characters.` }, 400);
     }
-    if (mobile && !INDIAN_MOBILE.test(mobile)) {
+    if (hasDeceptiveCharacters(name)) return c.json({ success: false, error: `Name ${DECEPTIVE_TEXT_MESSAGE}` }, 400);
+    if (has('mobile') && mobile && !INDIAN_MOBILE.test(mobile)) {
       return c.json({ success: false, error: 'Please enter a valid 10-digit Indian mobile number.' }, 400);
     }
-    if (gender && !GENDERS.has(gender)) {
+    if (has('gender') && gender && !GENDERS.has(gender)) {
       return c.json({ success: false, error: 'Gender must be male, female or other.' }, 400);
     }
     const holder = mobile ? ctx.state.accounts.accounts.find((entry) => entry.mobile === mobile) : undefined;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ForcedAnswers } from '../../forcedAnswer';
+import type { ForcedAnswers } from '../../forcedAnswerTypes';
 import { type GeneratedFile, makePdf, makePng } from '../../generatedFiles';
 
 export interface AvailableTest {

@@ -1,0 +1,438 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage';
+import { postControl } from '../../../test/postControl';
+import { withTestService } from '../../../test/withTestService';
+import { createServiceApp } from '../app';
+import { SESSION_IDLE_MS, SESSION_MAX_AGE_MS, SESSIONS_PER_ACCOUNT } from '../auth';
+import { openStreamsOf } from '../modules/events/streamHub';
+import { MAX_CHAT_HISTORY } from '../modules/live/chatMessages';
+import { escapeForLog } from '../textRules';
+
+const { service } = withTestService();
+
+const LIVE_ID = 'lc-phy-rotation-07';
+const DEMO = { identifier: '9876543210', password: 'Student@123' };
+const DEVICE = { 'x-device-id': 'pixel-8', 'x-device-name': 'Pixel 8', 'x-client-platform': 'mobile' };
+const HAND_UP = '✋ [Hand Raised] Aarav Sharma raised hand to ask a question / speak';
+
+type Headers = Record<string, string>;
+
+function send(method: string, route: string, { body, headers = {} }: { body?: unknown; headers?: Headers } = {}) {
+  const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const type: Headers = body !== undefined && typeof body !== 'string' ? { 'Content-Type': 'application/json' } : {};
+  return undiciFetch(`${service.baseUrl}${route}`, { method, body: text, headers: { ...type, ...headers } });
+}
+
+async function signIn(credentials: { identifier: string; password: string } = DEMO, headers: Headers = {}) {
+  const response = await send('POST', '/api/v1/auth/login', { body: credentials, headers });
+  const cookie = response.headers.get('set-cookie')?.split(';')[0] ?? '';
+  return { response, cookie };
+}
+
+async function signedInCookie(): Promise<string> {
+  const { response, cookie } = await signIn();
+  expect(response.status).toBe(200);
+  return cookie;
+}
+
+const advanceClock = (ms: number) => postControl(service, '/clock', { advanceMs: ms });
+const chatTexts = () => (service.ctx.state.live.chats.get(LIVE_ID) ?? []).map((message) => message.text);
+
+function postChat(cookie: string, message: unknown, { query = '', headers = DEVICE as Headers } = {}) {
+  return send('POST', `/api/live-classes/${LIVE_ID}/chat${query}`, {
+    body: { message, sessionKey: 'key-1' },
+    headers: { Cookie: cookie, ...headers },
+  });
+}
+
+describe('request bodies', () => {
+  // The service answers an oversized body before reading it and drops the connection, which
+  // must not be reused by the other tests.
+  let oneOff: Agent;
+  beforeEach(() => {
+    oneOff = new Agent({ pipelining: 0 });
+  });
+  afterEach(() => oneOff.close());
+
+  it('refuses a JSON body over 64 KB with 413 before reading it', async () => {
+    const big = { identifier: DEMO.identifier, password: 'x'.repeat(70 * 1024) };
+    const response = await undiciFetch(`${service.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(big),
+      dispatcher: oneOff,
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+  });
+
+  it('counts a streamed body without a length as it arrives', async () => {
+    const chunk = new TextEncoder().encode(' '.repeat(16 * 1024));
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 1;
+        if (sent > 8) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const response = await undiciFetch(`${service.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body as never,
+      duplex: 'half',
+      dispatcher: oneOff,
+    });
+    expect(response.status).toBe(413);
+  });
+
+  it.each<[string, Headers, string]>([
+    ['text/plain', { 'Content-Type': 'text/plain' }, JSON.stringify(DEMO)],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'identifier=9876543210&password=Student%40123'],
+    ['no content type', {}, JSON.stringify(DEMO)],
+  ])('refuses a sign-in sent as %s', async (_name, headers, text) => {
+    const response = await undiciFetch(`${service.baseUrl}/api/v1/auth/login`, { method: 'POST', headers, body: text });
+    expect(response.status).toBe(415);
+    expect(response.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('refuses a text/plain chat post and stores nothing', async () => {
+    const cookie = await signedInCookie();
+    const before = chatTexts().length;
+    const response = await send('POST', `/api/live-classes/${LIVE_ID}/chat`, {
+      body: JSON.stringify({ message: 'posted by another page' }),
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8', Cookie: cookie, ...DEVICE },
+    });
+    expect(response.status).toBe(415);
+    expect(chatTexts()).toHaveLength(before);
+  });
+});
+
+describe('sign-in and reset throttles', () => {
+  it('holds an account back after five wrong passwords, even with the right one, until the window passes', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await signIn({ ...DEMO, password: `Wrong#${i}` })).response.status).toBe(401);
+    }
+    const held = await signIn();
+    expect(held.response.status).toBe(429);
+    const retryAfter = Number(held.response.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(15 * 60);
+    expect(held.cookie).toBe('');
+    // The same account under another of its identifiers is the same account.
+    expect((await signIn({ identifier: 'aarav.sharma@example.com', password: DEMO.password })).response.status).toBe(429);
+
+    await advanceClock(retryAfter * 1000);
+    expect((await signIn()).response.status).toBe(200);
+  });
+
+  it('holds a client back after twenty wrong passwords across accounts', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      expect((await signIn({ identifier: `nobody${i}@example.com`, password: 'Wrong#1' })).response.status).toBe(401);
+    }
+    const held = await signIn({ identifier: '9876543211', password: DEMO.password });
+    expect(held.response.status).toBe(429);
+    expect(Number(held.response.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('forgets wrong passwords once the student signs in', async () => {
+    for (let i = 0; i < 4; i += 1) await signIn({ ...DEMO, password: 'Wrong#1' });
+    expect((await signIn()).response.status).toBe(200);
+    for (let i = 0; i < 4; i += 1) expect((await signIn({ ...DEMO, password: 'Wrong#1' })).response.status).toBe(401);
+  });
+
+  it('holds back reset requests from one client, found accounts or not', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      const response = await send('POST', '/api/auth/forgot-password/request', { body: { identifier: `ghost${i}` } });
+      expect(response.status).toBe(404);
+    }
+    const held = await send('POST', '/api/auth/forgot-password/request', { body: { identifier: DEMO.identifier } });
+    expect(held.status).toBe(429);
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(service.ctx.state.accounts.telegramOutbox).toEqual([]);
+  });
+});
+
+describe('forged requests', () => {
+  const ownOrigin = () => new URL(service.baseUrl).origin;
+
+  it.each<[string, Headers]>([
+    ['a page on another port', { Origin: 'http://127.0.0.1:9' }],
+    ['another site', { Origin: 'https://evil.example' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site page (another port)', { 'Sec-Fetch-Site': 'same-site' }],
+    ['a same-origin mark with a foreign Origin', { 'Sec-Fetch-Site': 'same-origin', Origin: 'https://evil.example' }],
+  ])('refuses a chat post from %s', async (_name, forged) => {
+    const cookie = await signedInCookie();
+    const response = await postChat(cookie, 'Forged?', { headers: { ...DEVICE, ...forged } });
+    expect(response.status).toBe(403);
+    expect(chatTexts()).not.toContain('Forged?');
+  });
+
+  it('takes writes from its own pages and from the phone, which sends neither mark', async () => {
+    const cookie = await signedInCookie();
+    const own = await postChat(cookie, 'From the web app', {
+      headers: { ...DEVICE, Origin: ownOrigin(), 'Sec-Fetch-Site': 'same-origin' },
+    });
+    expect(own.status).toBe(200);
+    await advanceClock(0);
+    service.ctx.state.live.lastPostMs.clear();
+    expect((await postChat(cookie, 'From the phone')).status).toBe(200);
+  });
+
+  it('refuses a bodiless cross-site sign-out, leaving the session alone', async () => {
+    const cookie = await signedInCookie();
+    const response = await send('POST', '/api/logout', { headers: { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site' } });
+    expect(response.status).toBe(403);
+    expect((await send('GET', '/api/profile', { headers: { Cookie: cookie } })).status).toBe(200);
+  });
+
+  it.each<[string, Headers, boolean]>([
+    ['over http', {}, false],
+    ['behind an https proxy', { 'X-Forwarded-Proto': 'https' }, true],
+  ])('sets a strict, http-only session cookie %s', async (_name, headers, secure) => {
+    const { response } = await signIn(DEMO, headers);
+    const cookie = response.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+  });
+
+  it.each<[string, string]>([
+    ['a join', `/api/live-classes/${LIVE_ID}?join=1&sessionKey=k`],
+    ['a chat poll', `/api/live-classes/${LIVE_ID}/chat?preview=false&sessionKey=k`],
+  ])('refuses %s without the device headers and keeps the seat free', async (_name, route) => {
+    const cookie = await signedInCookie();
+    const response = await send('GET', route, { headers: { Cookie: cookie } });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'DEVICE_REQUIRED' });
+    expect(service.ctx.state.live.seats.has('stu-1001')).toBe(false);
+  });
+});
+
+describe('live chat', () => {
+  it('applies slow mode to a free-text post that claims to be a hand raise', async () => {
+    const cookie = await signedInCookie();
+    expect((await postChat(cookie, 'First question?')).status).toBe(200);
+    const claimed = await postChat(cookie, 'flood '.repeat(80), { query: '?handRaised=true' });
+    expect(claimed.status).toBe(400);
+    const second = await postChat(cookie, 'Second question?');
+    expect(second.status).toBe(429);
+    expect(Number(second.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(chatTexts().filter((text) => text.includes('question'))).toEqual(['First question?']);
+  });
+
+  it('takes the fixed hand texts outside slow mode', async () => {
+    const cookie = await signedInCookie();
+    expect((await postChat(cookie, 'Right before the hand')).status).toBe(200);
+    expect((await postChat(cookie, HAND_UP, { query: '?handRaised=true' })).status).toBe(200);
+    expect((await postChat(cookie, '✋ Aarav Sharma lowered hand', { query: '?handRaised=false' })).status).toBe(200);
+    expect((await postChat(cookie, HAND_UP, { query: '?handRaised=maybe' })).status).toBe(400);
+    expect(chatTexts().slice(-2)).toEqual([HAND_UP, '✋ Aarav Sharma lowered hand']);
+  });
+
+  it(`keeps the newest ${MAX_CHAT_HISTORY} messages of a class`, async () => {
+    for (let i = 0; i < MAX_CHAT_HISTORY + 20; i += 1) {
+      await postControl(service, `/live/classes/${LIVE_ID}/messages`, { text: `note ${i}` });
+    }
+    const texts = chatTexts();
+    expect(texts).toHaveLength(MAX_CHAT_HISTORY);
+    expect(texts.at(-1)).toBe(`note ${MAX_CHAT_HISTORY + 19}`);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a place within the class', 5, 200],
+    ['a place far beyond the class so far', 10 * 24 * 3600, 400],
+    ['a negative place', -1, 400],
+    ['a place that is not a number', '60', 400],
+  ])('answers %s with %s', async (_name, offsetSeconds, status) => {
+    const cookie = await signedInCookie();
+    const response = await send('POST', `/api/live-classes/${LIVE_ID}/chat`, {
+      body: { message: 'At this point?', sessionKey: 'key-1', offsetSeconds },
+      headers: { Cookie: cookie, ...DEVICE },
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
+describe('session expiry', () => {
+  const profileStatus = async (cookie: string) => (await send('GET', '/api/profile', { headers: { Cookie: cookie } })).status;
+
+  it('ends a session left idle too long', async () => {
+    const cookie = await signedInCookie();
+    await advanceClock(SESSION_IDLE_MS - 1000);
+    expect(await profileStatus(cookie)).toBe(200);
+    await advanceClock(SESSION_IDLE_MS + 1);
+    expect(await profileStatus(cookie)).toBe(401);
+    expect(service.ctx.state.accounts.sessions.size).toBe(0);
+  });
+
+  it('ends a busy session at its absolute age', async () => {
+    const cookie = await signedInCookie();
+    const step = SESSION_IDLE_MS / 2;
+    for (let elapsed = step; elapsed < SESSION_MAX_AGE_MS; elapsed += step) {
+      await advanceClock(step);
+      expect(await profileStatus(cookie)).toBe(200);
+    }
+    await advanceClock(step);
+    expect(await profileStatus(cookie)).toBe(401);
+  });
+
+  it(`keeps at most ${SESSIONS_PER_ACCOUNT} sessions per student, ending the oldest`, async () => {
+    const cookies: string[] = [];
+    for (let i = 0; i <= SESSIONS_PER_ACCOUNT; i += 1) {
+      cookies.push(await signedInCookie());
+      await advanceClock(1000);
+    }
+    expect(await profileStatus(cookies[0])).toBe(401);
+    for (const cookie of cookies.slice(1)) expect(await profileStatus(cookie)).toBe(200);
+  });
+});
+
+describe('names and chat texts', () => {
+  const deceptive: [string, string][] = [
+    ['a line break', 'Aarav\nRavi (Teacher)'],
+    ['a carriage return', 'Aarav\rRavi'],
+    ['a right-to-left override', 'Aarav \u202E)rehcaeT('],
+    ['a right-to-left isolate', 'Aarav \u2067x\u2069'],
+    ['a left-to-right mark', 'Aarav\u200E'],
+    ['a bell', 'Aarav\u0007'],
+    ['a line separator', 'Aarav\u2028Ravi'],
+    ['a delete character', 'Aarav\u007F'],
+  ];
+
+  it.each(deceptive)('refuses a name with %s', async (_name, name) => {
+    const cookie = await signedInCookie();
+    const response = await send('PATCH', '/api/profile', { body: { name }, headers: { Cookie: cookie } });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: expect.stringContaining('control characters') });
+    expect(service.ctx.state.accounts.accounts[0].name).toBe('Aarav Sharma');
+  });
+
+  it.each(deceptive)('refuses a chat message with %s', async (_name, text) => {
+    const cookie = await signedInCookie();
+    const response = await postChat(cookie, text);
+    expect(response.status).toBe(400);
+    expect(chatTexts()).not.toContain(text);
+  });
+
+  it('keeps emoji joined by zero-width joiners', async () => {
+    const cookie = await signedInCookie();
+    expect((await postChat(cookie, 'Done 👩‍💻')).status).toBe(200);
+  });
+
+  it('changes only the fields a profile edit names', async () => {
+    const cookie = await signedInCookie();
+    const response = await send('PATCH', '/api/profile', { body: { name: 'Aarav S.' }, headers: { Cookie: cookie } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ profile: { name: 'Aarav S.', mobile: '9876543210', gender: 'Male' } });
+    const cleared = await send('PATCH', '/api/profile', { body: { gender: '' }, headers: { Cookie: cookie } });
+    expect(await cleared.json()).toMatchObject({ profile: { name: 'Aarav S.', mobile: '9876543210', gender: null } });
+  });
+
+  it.each<[string, string]>([
+    ['a direction override', 'Name \u202Eevil'],
+    ['a line break and escape sequence', 'a\n\u001b[2J'],
+  ])('writes %s to the console as visible escapes', (_name, text) => {
+    const line = escapeForLog(`Telegram to ${text}`);
+    expect(line).not.toMatch(/[\u0000-\u001f\u202e]/);
+    expect(line).toMatch(/\\u(202e|000a)/);
+  });
+});
+
+describe('identifiers', () => {
+  it.each<[string, boolean]>([
+    ['9876543210', true],
+    ['+91 98765 43210', true],
+    ['+91-9876543210', true],
+    ['919876543210', true],
+    ['09876543210', true],
+    ['AARAV.SHARMA@example.com', true],
+    ['aarav.sharma', true],
+    ['crv-24-1001', true],
+    ['abc9876543210', false],
+    ['9876543210abc', false],
+    ['19876543210', false],
+    ['+1 9876543210', false],
+    ['98765432100', false],
+    ['x@9876543210', false],
+    ['aarav.sharma@example.com.evil', false],
+    ['CRV-24-1001x', false],
+  ])('%s signs in: %s', async (identifier, accepted) => {
+    const { response } = await signIn({ identifier, password: DEMO.password });
+    expect(response.status).toBe(accepted ? 200 : 401);
+  });
+});
+
+describe('headers, caching and files', () => {
+  it('sends the security headers and no-store on answers about the student', async () => {
+    const cookie = await signedInCookie();
+    const response = await send('GET', '/api/profile', { headers: { Cookie: cookie } });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/frame-src [^;]*https:\/\/www\.youtube\.com/);
+    const hash = createHash('sha256').update(PLAYER_PAGE_SCRIPT).digest('base64');
+    expect(policy).toContain(`'sha256-${hash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
+
+  it('answers library files only with a session', async () => {
+    const file = '/files/library/kinematics-notes.pdf';
+    expect((await send('GET', file)).status).toBe(401);
+    const cookie = await signedInCookie();
+    const answer = await send('GET', file, { headers: { Cookie: cookie } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('compresses text assets and lets browsers keep the hashed bundle for good', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
+    mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+    writeFileSync(path.join(dist, '_expo/static/js/web/entry-0123abcd.js'), `console.log(${JSON.stringify('x'.repeat(8000))});`);
+    const { app } = createServiceApp({ testMode: false, distDir: dist, log: () => undefined });
+    const bundle = await app.request('/_expo/static/js/web/entry-0123abcd.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(bundle.headers.get('content-encoding')).toBe('gzip');
+    expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const page of ['/', '/index.html', '/live/abc']) {
+      const response = await app.request(page);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    }
+  });
+
+  it('keeps a bounded number of event streams per session, ending the oldest', async () => {
+    const cookie = await signedInCookie();
+    // undici's fetch never hands over an open body inside Jest, so streams are read with node:http.
+    const open = () =>
+      new Promise<{ status: number; ended: Promise<void>; close: () => void }>((resolve, reject) => {
+        const outgoing = request(`${service.baseUrl}/api/notifications/events?channel=mobile`, { headers: { cookie } }, (incoming) => {
+          incoming.resume();
+          const ended = new Promise<void>((done) => incoming.on('close', () => done()));
+          resolve({ status: incoming.statusCode ?? 0, ended, close: () => outgoing.destroy() });
+        });
+        outgoing.on('error', reject);
+        outgoing.end();
+      });
+    const first = await open();
+    const later = [];
+    for (let i = 0; i < 3; i += 1) later.push(await open());
+    expect(openStreamsOf(service.ctx).size).toBe(4);
+    later.push(await open());
+    await first.ended;
+    expect(later.map((stream) => stream.status)).toEqual([200, 200, 200, 200]);
+    expect(openStreamsOf(service.ctx).size).toBe(4);
+    for (const stream of later) stream.close();
+  });
+});

@@ -298,7 +298,7 @@ describe('a recording', () => {
     expect(screen.queryByText('Why is the field inside a conducting shell zero?')).toBeNull();
     act(() => chat.update({ position: 300 }));
     expect(screen.getByText('Why is the field inside a conducting shell zero?')).toBeTruthy();
-    expect(screen.getByLabelText('Chat (2)')).toBeTruthy();
+    expect(screen.getByLabelText('Chat 2')).toBeTruthy();
     await passTime(20_000);
     expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(1);
     fireEvent.press(screen.getByText(/^Viewers/));

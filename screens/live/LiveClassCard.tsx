@@ -27,6 +27,28 @@ const PLACEHOLDER_COLOURS: Record<LiveCardKind, readonly [string, string]> = {
   recording: [COLORS.slate900, COLORS.brand700],
 };
 
+const ACTION_TEXT = { live: 'Watch Live Stream', recording: 'Watch Recording' } as const;
+
+function badgeTextOf(liveClass: LiveClass, kind: LiveCardKind, now: number): string {
+  if (kind === 'live') return `LIVE${liveClass.actualStartTime ? ` • ${formatLiveDuration(liveClass.actualStartTime, now)}` : ''}`;
+  return kind === 'scheduled' ? 'SCHEDULED' : 'RECORDED';
+}
+
+/**
+ * What an openable card is called by assistive technology: what it shows, in the order shown
+ * (status, viewers or length, title, teacher, the action), so that the name a voice user speaks
+ * and the one a screen reader reads match the card's own words.
+ */
+export function liveClassCardName(liveClass: LiveClass, now: number): string {
+  const kind = cardKindOf(liveClass);
+  if (kind === 'scheduled') return '';
+  const length = liveClass.recordingDuration || liveClass.duration;
+  const pill = kind === 'live' ? `${liveClass.viewers ?? 0} watching` : length || null;
+  return [badgeTextOf(liveClass, kind, now), pill, liveClass.title, liveClass.faculty?.trim() || 'Faculty Instructor', ACTION_TEXT[kind]]
+    .filter((part): part is string => Boolean(part && String(part).trim()))
+    .join(', ');
+}
+
 /** One class in the Live tab. A scheduled class does not react to touch. */
 export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpen }: LiveClassCardProps) {
   const kind = cardKindOf(liveClass);
@@ -53,13 +75,7 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
         <View style={[styles.badge, styles[`${kind}Badge`]]}>
           {kind === 'live' ? <View style={styles.liveDot} /> : null}
           {kind === 'scheduled' ? <Ionicons name="calendar" size={11} color={COLORS.white} /> : null}
-          <Text style={styles.badgeText}>
-            {kind === 'live'
-              ? `LIVE${liveClass.actualStartTime ? ` • ${formatLiveDuration(liveClass.actualStartTime, now)}` : ''}`
-              : kind === 'scheduled'
-                ? 'SCHEDULED'
-                : 'RECORDED'}
-          </Text>
+          <Text style={styles.badgeText}>{badgeTextOf(liveClass, kind, now)}</Text>
         </View>
         {kind === 'live' ? (
           <View style={styles.pill}>
@@ -122,12 +138,12 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
         ) : kind === 'live' ? (
           <View style={[styles.button, styles.liveButton]}>
             <Ionicons name="play-circle" size={18} color={COLORS.white} />
-            <Text style={styles.buttonText}>Watch Live Stream</Text>
+            <Text style={styles.buttonText}>{ACTION_TEXT.live}</Text>
           </View>
         ) : (
           <View style={[styles.button, styles.recordingButton]}>
             <Ionicons name="play" size={16} color={COLORS.white} />
-            <Text style={styles.buttonText}>Watch Recording</Text>
+            <Text style={styles.buttonText}>{ACTION_TEXT.recording}</Text>
           </View>
         )}
       </View>
@@ -145,7 +161,7 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
     <Pressable
       testID={`live-class-${liveClass.id}`}
       role="button"
-      accessibilityLabel={liveClass.title ?? undefined}
+      accessibilityLabel={liveClassCardName(liveClass, now)}
       onPress={() => onOpen(liveClass)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -248,7 +264,8 @@ const styles = StyleSheet.create({
   scheduleText: { fontSize: 13.5, fontWeight: '700', color: COLORS.foreground },
   button: {
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 8,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,13 @@
 import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainTabParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
+import { CoveredLayer } from '../../components/layers/CoveredLayer';
+import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
 import { MobileShell } from '../../components/MobileShell';
+import { rememberFocus } from '../../lib/platform/focusMemory';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
 import { LiveClassroomRoom } from './LiveClassroomRoom';
@@ -23,24 +26,40 @@ export default function LiveClassesScreen() {
   const [shellStudent, setShellStudent] = useState<StudentSession | null>(null);
   const list = useLiveClassesList({ params, navigation, isFocused, student: shellStudent });
   const { open, shownClass } = list;
+  const roomOpen = open !== null && shownClass !== null;
+  // Escape is the back action in the room: full screen first, then the room itself.
+  useEscapeLayer(roomOpen && isFocused, list.handleHardwareBack);
+  // The card that opened the room gets the focus back when the room closes.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (roomOpen || !giveFocusBack.current) return;
+    giveFocusBack.current();
+    giveFocusBack.current = null;
+  }, [roomOpen]);
 
   return (
     <View style={styles.root}>
-      <MobileShell title="Live Classes" testID="live-screen" onHardwareBack={list.handleHardwareBack}>
-        {({ student }) => (
-          <>
-            <ShellStudent student={student} onStudent={setShellStudent} />
-            <LiveClassesBody
-              classes={list.classes}
-              loading={list.loading}
-              segment={list.segment}
-              onSegment={list.setSegment}
-              onOpen={(liveClass) => list.selectClass(liveClass, student)}
-              now={list.loadedAt}
-            />
-          </>
-        )}
-      </MobileShell>
+      {/* Under the room, the list, its header and the tab bar are out of reach. */}
+      <CoveredLayer covered={roomOpen} style={styles.root}>
+        <MobileShell title="Live Classes" testID="live-screen" onHardwareBack={list.handleHardwareBack}>
+          {({ student }) => (
+            <>
+              <ShellStudent student={student} onStudent={setShellStudent} />
+              <LiveClassesBody
+                classes={list.classes}
+                loading={list.loading}
+                segment={list.segment}
+                onSegment={list.setSegment}
+                onOpen={(liveClass) => {
+                  giveFocusBack.current = rememberFocus();
+                  list.selectClass(liveClass, student);
+                }}
+                now={list.loadedAt}
+              />
+            </>
+          )}
+        </MobileShell>
+      </CoveredLayer>
       {open && shownClass ? (
         <LiveClassroomRoom
           key={`${open.record.id}:${open.sessionKey}`}

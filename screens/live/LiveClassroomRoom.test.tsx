@@ -290,22 +290,38 @@ describe('one device at a time', () => {
     expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
-  it('stays verifying after a join that fails otherwise, and the back control still leads out', async () => {
+  it('says what happened when a join fails otherwise, with Try Again and Go Back', async () => {
     force(service, 'class', 500, { success: false, error: 'Upstream timed out.' });
     const room = await openRoom(LIVE_CLASS_ID);
-    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
-    await answersIn();
+    await settle(() => screen.queryByText('Could Not Join the Class') !== null);
+    expect(screen.getByText('Upstream timed out.')).toBeTruthy();
+    expect(screen.queryByText('Verifying active session...')).toBeNull();
     await passTime(20_000);
-    expect(screen.getByText('Verifying active session...')).toBeTruthy();
     expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
     expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(0);
     expect(chatPolls(service, LIVE_CLASS_ID)).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
-    fireEvent.press(screen.getByText('Confirm'));
+
+    // Still failing: a second attempt, and the same word.
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Verifying active session...')).toBeTruthy();
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 2 && screen.queryByText('Could Not Join the Class') !== null);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(room.calls.closes).toBe(1);
     await drain();
     // This device never held the seat, so there is nothing to give back.
     expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(0);
+  });
+
+  it('joins on Try Again once the service answers again', async () => {
+    force(service, 'class', 500, { success: false, error: 'Upstream timed out.' });
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => screen.queryByText('Could Not Join the Class') !== null);
+    unforce(service, 'class');
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length > 0);
+    expect(screen.queryByText('Could Not Join the Class')).toBeNull();
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
   it('closes the room on a join refused with 403', async () => {
@@ -399,7 +415,7 @@ describe('the controls', () => {
     fireEvent.press(screen.getByLabelText('Play'));
     await passTime(8000);
     expect(screen.getByText('LIVE')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Go Live'));
+    fireEvent.press(screen.getByLabelText(/Go Live$/));
     await passTime(4000);
     expect(screen.queryByTestId('control-bar')).toBeNull();
     fireEvent.press(screen.getByTestId('stage-tap'));

@@ -21,7 +21,7 @@ import {
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
 import { raisedHandsPillText } from './chatRules';
-import { LiveChatPanel } from './LiveChatPanel';
+import { LiveChatPanel, newMessagesAnnouncement } from './LiveChatPanel';
 import { useLiveChat } from './useLiveChat';
 
 const KEY = 'mk1ab-x7y8z9';
@@ -220,6 +220,46 @@ describe('sending', () => {
     expect(screen.queryByText('Slow down: wait 10s.')).toBeNull();
   });
 
+  it("keeps a refusal's reason through the poll's answers until the student types again", async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    force(service, 'send', 429, { success: false, error: 'You are sending too fast' });
+    await typeAndSend('Is the moment of inertia additive?');
+    await settle(() => screen.getByText('You are sending too fast'));
+    await passTime(7000);
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length >= 3);
+    await drain();
+    expect(screen.getByText('You are sending too fast')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is the moment of inertia additive??');
+    expect(screen.queryByText('You are sending too fast')).toBeNull();
+  });
+
+  it("clears a poll's own error with the next answer, and a refusal replaces it", async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    force(service, 'chat', 503, { success: false, error: 'Chat is catching up.' });
+    await passTime(3500);
+    await settle(() => screen.getByText('Chat is catching up.'));
+    unforce(service, 'chat');
+    await passTime(7000);
+    await settle(() => screen.queryByText('Chat is catching up.') === null);
+  });
+
+  it('announces slow mode once as it starts, not at every second of it', async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    const announced = () => screen.getByTestId('slow-mode-announcement').props.children;
+    expect(announced()).toBe('');
+    await typeAndSend('What is a couple?');
+    await settle(() => screen.getByText('Slow mode: 3s'));
+    expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');
+    await passTime(1000);
+    expect(screen.getByText('Slow mode: 2s')).toBeTruthy();
+    expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');
+    await passTime(2000);
+    expect(announced()).toBe('');
+  });
+
   it('keeps the text and says so when the message cannot be sent', async () => {
     openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
@@ -237,6 +277,31 @@ describe('sending', () => {
     await settle(() => screen.getByText('Newton metre'));
     await passTime(3000);
     await settle(() => screen.getByText('Quick check: what is the unit of torque?'));
+  });
+});
+
+describe('announcing new messages', () => {
+  it.each([
+    [0, 1, '1 new message, 1 in chat'],
+    [12, 15, '3 new messages, 15 in chat'],
+    [5, 5, null],
+    [5, 3, null],
+  ])('from %s to %s messages says %p', (previous, count, text) => {
+    expect(newMessagesAnnouncement(previous, count)).toBe(text);
+  });
+
+  it('stays quiet for the first page and speaks up when a message arrives', async () => {
+    await joinLiveClassSession(LIVE_CLASS_ID, KEY);
+    openChat();
+    const seeded = messagesOf(LIVE_CLASS_ID);
+    await settle(() => screen.getByText(seeded[seeded.length - 1].text));
+    const announced = () => screen.getByTestId('chat-announcement').props.children;
+    expect(announced()).toBe('');
+    await postTeacher(service, 'Take the axis through the centre.');
+    await passTime(3000);
+    await settle(() => screen.getByText('Take the axis through the centre.'));
+    expect(announced()).toBe(`1 new message, ${seeded.length + 1} in chat`);
+    expect(screen.getByLabelText(`Chat ${seeded.length + 1}`)).toBeTruthy();
   });
 });
 

@@ -68,10 +68,17 @@ export function LiveStage(props: LiveStageProps) {
     (playback.controlsVisible || barFocused || !playback.isPlaying || playback.isLivePausedByUser || seekBehind);
   const handsText = isLive ? raisedHandsPillText(props.raisedHands) : null;
   const onPlayer = base === 'player';
+  // The player's own watchdog replaces a stuck player on its own; only the student's retry
+  // starts the wait over.
+  const [connectAttempt, setConnectAttempt] = useState(0);
   const stalled = useConnectTimeout(
     onPlayer && isLive && !playback.hasPlaybackStarted && playback.playerError === null,
-    playback.playerKey,
+    connectAttempt,
   );
+  const retryConnect = () => {
+    setConnectAttempt((attempt) => attempt + 1);
+    playback.reloadPlayer();
+  };
   // React Native has no focus events on a view; react-native-web gives focus and blur from inside.
   const barFocusHandlers = {
     onFocus: () => setBarFocused(true),
@@ -139,7 +146,7 @@ export function LiveStage(props: LiveStageProps) {
                 <Ionicons name="cloud-offline-outline" size={22} color={COLORS.gold400} />
                 <Text style={styles.connectingTitle}>Cannot Reach the Live Stream</Text>
                 <Text style={styles.connectingText}>Check your connection, then try again.</Text>
-                <StageActions actions={[{ label: 'Try Again', onPress: playback.reloadPlayer, primary: true }]} />
+                <StageActions actions={[{ label: 'Try Again', onPress: retryConnect, primary: true }]} />
               </View>
             ) : (
               <View style={styles.connectingCard} role="status">
@@ -226,18 +233,15 @@ export function LiveStage(props: LiveStageProps) {
   );
 }
 
-/**
- * True once `waiting` has held for the connect timeout with the same player; a new player (the
- * retry) starts the wait over.
- */
-function useConnectTimeout(waiting: boolean, playerKey: string): boolean {
-  const [lapsedFor, setLapsedFor] = useState<string | null>(null);
+/** True once `waiting` has held for the connect timeout in this attempt; a new attempt waits afresh. */
+function useConnectTimeout(waiting: boolean, attempt: number): boolean {
+  const [lapsedFor, setLapsedFor] = useState<number | null>(null);
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setLapsedFor(playerKey), STREAM_CONNECT_TIMEOUT_MS);
+    const timer = setTimeout(() => setLapsedFor(attempt), STREAM_CONNECT_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [waiting, playerKey]);
-  return waiting && lapsedFor === playerKey;
+  }, [waiting, attempt]);
+  return waiting && lapsedFor === attempt;
 }
 
 interface StageWordProps {

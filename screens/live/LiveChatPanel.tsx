@@ -15,6 +15,7 @@ import {
   visibleChatMessages,
 } from './chatRules';
 import { PanelEmptyState } from './PanelEmptyState';
+import { MUTED_TEXT, ROSE_TEXT } from './liveColors';
 import { PinnedMessageBanner } from './PinnedMessageBanner';
 import type { LiveChat } from './useLiveChat';
 import { ViewersTab } from './ViewersTab';
@@ -32,9 +33,6 @@ export interface LiveChatPanelProps {
 }
 
 const COMPOSER_FOCUS_SCROLL_MS = 250;
-// Darker than the theme's muted tones on these tinted chips, for a 4.5:1 contrast.
-const ROSE_TEXT = '#be123c';
-const MUTED_ON_GREY = '#5c5c5c';
 
 /** What the screen reader hears when messages arrive: how many came, and how many there are. */
 export function newMessagesAnnouncement(previous: number, count: number): string | null {
@@ -172,7 +170,8 @@ function PanelTabButton({ label, count, active, onPress }: PanelTabButtonProps) 
       style={[styles.tab, active && styles.tabActive]}
     >
       <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-      <View style={[styles.count, active && styles.countActive]}>
+      {/* The tab's name already says the count ("Chat 11"). */}
+      <View style={[styles.count, active && styles.countActive]} aria-hidden>
         <Text style={[styles.countText, active && styles.countTextActive]}>{count}</Text>
       </View>
     </Pressable>
@@ -210,7 +209,7 @@ const styles = StyleSheet.create({
   tabTextActive: { color: COLORS.brand600 },
   count: { minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 999, backgroundColor: COLORS.muted },
   countActive: { backgroundColor: COLORS.brand600 },
-  countText: { fontSize: 11, fontWeight: '800', color: MUTED_ON_GREY, textAlign: 'center' },
+  countText: { fontSize: 11, fontWeight: '800', color: MUTED_TEXT, textAlign: 'center' },
   countTextActive: { color: COLORS.white },
   chip: {
     flexDirection: 'row',
@@ -224,7 +223,7 @@ const styles = StyleSheet.create({
   liveChip: { backgroundColor: 'rgba(225, 29, 72, 0.08)' },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.rose600 },
   onlineDot: { backgroundColor: COLORS.success600 },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: MUTED_ON_GREY },
+  chipText: { fontSize: 11.5, fontWeight: '700', color: MUTED_TEXT },
   liveChipText: { color: ROSE_TEXT },
   onlineText: { color: COLORS.success700 },
   body: { flex: 1 },

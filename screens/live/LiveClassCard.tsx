@@ -34,21 +34,6 @@ function badgeTextOf(liveClass: LiveClass, kind: LiveCardKind, now: number): str
   return kind === 'scheduled' ? 'SCHEDULED' : 'RECORDED';
 }
 
-/**
- * What an openable card is called by assistive technology: what it shows, in the order shown
- * (status, viewers or length, title, teacher, the action), so that the name a voice user speaks
- * and the one a screen reader reads match the card's own words.
- */
-export function liveClassCardName(liveClass: LiveClass, now: number): string {
-  const kind = cardKindOf(liveClass);
-  if (kind === 'scheduled') return '';
-  const length = liveClass.recordingDuration || liveClass.duration;
-  const pill = kind === 'live' ? `${liveClass.viewers ?? 0} watching` : length || null;
-  return [badgeTextOf(liveClass, kind, now), pill, liveClass.title, liveClass.faculty?.trim() || 'Faculty Instructor', ACTION_TEXT[kind]]
-    .filter((part): part is string => Boolean(part && String(part).trim()))
-    .join(', ');
-}
-
 /** One class in the Live tab. A scheduled class does not react to touch. */
 export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpen }: LiveClassCardProps) {
   const kind = cardKindOf(liveClass);
@@ -161,7 +146,8 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
     <Pressable
       testID={`live-class-${liveClass.id}`}
       role="button"
-      accessibilityLabel={liveClassCardName(liveClass, now)}
+      // No label of its own: the card is named by all it shows (status, time or viewers, title,
+      // teacher, the action), so what is heard is what is seen.
       onPress={() => onOpen(liveClass)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

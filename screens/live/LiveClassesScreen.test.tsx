@@ -244,7 +244,11 @@ describe('the room over the list', () => {
   it('puts the list, its header and its tab bar out of reach while it is open', async () => {
     await openLiveTab();
     const card = screen.getByTestId(`live-class-${LIVE_CLASS_ID}`);
-    expect(card.props.accessibilityLabel).toMatch(/^LIVE.*watching, .+, Watch Live Stream$/);
+    // Named by what it shows, not by its title alone.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(/^LIVE/)).toBeTruthy();
+    expect(within(card).getByText(/^\d+ watching$/)).toBeTruthy();
+    expect(within(card).getByText('Watch Live Stream')).toBeTruthy();
     fireEvent.press(card);
     await settle(() => roomShown());
     expect(screen.queryByText('Watch Live Stream')).toBeNull();

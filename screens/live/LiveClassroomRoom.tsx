@@ -197,6 +197,7 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
             onToggleFullscreen={props.onToggleFullscreen}
             onExitFullscreen={props.onExitFullscreen}
             onLeave={() => setLeaveOpen(true)}
+            holdControls={leaveOpen}
           />
           {!isFullscreen ? <RoomDetails liveClass={liveClass} compact={layout.compact} /> : null}
         </View>

@@ -37,6 +37,8 @@ export interface LiveStageProps {
   onToggleFullscreen: () => void;
   onExitFullscreen: () => void;
   onLeave: () => void;
+  /** A dialog opened from the bar is up: the bar stays, so that the focus can come back to it. */
+  holdControls?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -65,7 +67,7 @@ export function LiveStage(props: LiveStageProps) {
   const [barFocused, setBarFocused] = useState(false);
   const barShown =
     barWanted &&
-    (playback.controlsVisible || barFocused || !playback.isPlaying || playback.isLivePausedByUser || seekBehind);
+    (playback.controlsVisible || barFocused || props.holdControls === true || !playback.isPlaying || playback.isLivePausedByUser || seekBehind);
   const handsText = isLive ? raisedHandsPillText(props.raisedHands) : null;
   const onPlayer = base === 'player';
   // The player's own watchdog replaces a stuck player on its own; only the student's retry

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
 import { DEMO_STUDENT, expect, test } from './fixtures';
 import {
-  embed,
+  LIVE_ID,
   expectLivePlaying,
   fakeVideosFor,
   noticeGone,
@@ -139,8 +139,10 @@ test.describe('the live classroom by keyboard', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
     await tabTo(page, page.getByTestId('shell-tab-Live'));
     await page.keyboard.press('Enter');
-    const card = page.getByRole('button', { name: /^LIVE • .* watching, Rotational Dynamics/ });
+    const card = page.getByTestId(`live-class-${LIVE_ID}`);
     await expect(card).toBeVisible();
+    // Named by what it shows: status, viewers, title, teacher and the action.
+    await expect(card).toHaveAccessibleName(/LIVE • .*\d+ watching.*Rotational Dynamics.*Watch Live Stream/);
     await tabTo(page, card);
     await page.keyboard.press('Enter');
     await expect(room(page)).toBeVisible();
@@ -224,8 +226,21 @@ test.describe('the classroom on other screens', () => {
       await openLiveClass(page);
       await expectLivePlaying(page);
       await noticeGone(page);
-      const messages = page.getByTestId(/^chat-message-/);
-      await expect(messages.last()).toBeInViewport();
+      // Messages are drawn inside the chat list and the window, not clipped away under the stage.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const list = document.querySelector('[data-testid="chat-list"]')?.getBoundingClientRect();
+            if (!list) return 0;
+            const top = Math.max(list.top, 0);
+            const bottom = Math.min(list.bottom, window.innerHeight);
+            return [...document.querySelectorAll('[data-testid^="chat-message-"]')].filter((element) => {
+              const box = element.getBoundingClientRect();
+              return box.height > 0 && box.top >= top - 1 && box.bottom <= bottom + 1;
+            }).length;
+          }),
+        )
+        .toBeGreaterThanOrEqual(viewport.height < 600 ? 1 : 3);
       await expect(page.getByPlaceholder('Ask a doubt or comment...')).toBeInViewport();
       await expect(page.getByRole('button', { name: 'Send message' })).toBeInViewport();
       const listHeight = await page.getByTestId('chat-panel').evaluate((element) => element.getBoundingClientRect().height);

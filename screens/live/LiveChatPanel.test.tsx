@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { LiveChatApiError } from '../../lib/api/errors';
@@ -301,7 +301,7 @@ describe('announcing new messages', () => {
     await passTime(3000);
     await settle(() => screen.getByText('Take the axis through the centre.'));
     expect(announced()).toBe(`1 new message, ${seeded.length + 1} in chat`);
-    expect(screen.getByLabelText(`Chat ${seeded.length + 1}`)).toBeTruthy();
+    expect(within(screen.getByTestId('panel-tab-Chat')).getByText(String(seeded.length + 1))).toBeTruthy();
   });
 });
 
@@ -363,7 +363,7 @@ describe('a recording', () => {
     expect(screen.queryByText('Why is the field inside a conducting shell zero?')).toBeNull();
     act(() => chat.update({ position: 300 }));
     expect(screen.getByText('Why is the field inside a conducting shell zero?')).toBeTruthy();
-    expect(screen.getByLabelText('Chat 2')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { selected: true })).getByText('2')).toBeTruthy();
     await passTime(20_000);
     expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(1);
     fireEvent.press(screen.getByText(/^Viewers/));

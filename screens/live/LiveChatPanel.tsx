@@ -164,14 +164,13 @@ function PanelTabButton({ label, count, active, onPress }: PanelTabButtonProps) 
     <Pressable
       role="tab"
       accessibilityState={{ selected: active }}
-      // The name reads as the tab shows: "Chat 11".
-      accessibilityLabel={`${label} ${count}`}
+      // Named by what it shows ("Chat" and the count), with no label of its own to differ from it.
+      testID={`panel-tab-${label}`}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
       <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-      {/* The tab's name already says the count ("Chat 11"). */}
-      <View style={[styles.count, active && styles.countActive]} aria-hidden>
+      <View style={[styles.count, active && styles.countActive]}>
         <Text style={[styles.countText, active && styles.countTextActive]}>{count}</Text>
       </View>
     </Pressable>

@@ -28,6 +28,10 @@ export function RoomDetails({ liveClass, compact = false }: { liveClass: LiveCla
       <ScrollView
         horizontal
         testID="room-details"
+        // It scrolls sideways, so the keyboard must be able to reach it.
+        tabIndex={0}
+        role="region"
+        aria-label="Class details"
         style={styles.compactRoot}
         contentContainerStyle={styles.compactContent}
         showsHorizontalScrollIndicator={false}

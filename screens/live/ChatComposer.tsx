@@ -90,7 +90,7 @@ export function ChatComposer({
           style={({ pressed }) => [styles.send, disabled && styles.sendDisabled, pressed && styles.pressed]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={COLORS.white} />
+            <ActivityIndicator size="small" color={COLORS.white} aria-hidden />
           ) : slow ? (
             <Text style={styles.sendCount}>{slowModeSeconds}s</Text>
           ) : (

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
@@ -30,6 +30,10 @@ export interface LiveChatPanelProps {
   hasPlaybackStarted: boolean;
   /** The recording's playback position: its chat shows up to here. */
   playbackPosition: number;
+  /** A short window: the pinned message takes one line, and `viewersDetails` go to the viewers tab. */
+  compact?: boolean;
+  /** The class's details, shown above the roster when the room has no room for them under the video. */
+  viewersDetails?: ReactNode;
 }
 
 const COMPOSER_FOCUS_SCROLL_MS = 250;
@@ -55,7 +59,16 @@ function useNewMessagesAnnouncement(count: number): string {
 }
 
 /** The panel beside the video: the class chat and who is watching. */
-export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackStarted, playbackPosition }: LiveChatPanelProps) {
+export function LiveChatPanel({
+  chat,
+  student,
+  isViewOnly,
+  isLive,
+  hasPlaybackStarted,
+  playbackPosition,
+  compact = false,
+  viewersDetails,
+}: LiveChatPanelProps) {
   const [tab, setTab] = useState<PanelTab>('chat');
   const list = useRef<ChatMessageListHandle>(null);
   const { messages, currentUserId } = chat;
@@ -111,7 +124,7 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
 
       {tab === 'chat' ? (
         <View style={styles.body}>
-          {pinned ? <PinnedMessageBanner message={pinned} /> : null}
+          {pinned ? <PinnedMessageBanner message={pinned} compact={compact} /> : null}
           {visible.length === 0 ? (
             <PanelEmptyState
               icon="chatbubbles-outline"
@@ -140,13 +153,16 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
           )}
         </View>
       ) : (
-        <ViewersTab
-          participants={chat.participants}
-          raisedHands={chat.raisedHands}
-          viewerCount={chat.viewerCount}
-          isViewOnly={isViewOnly}
-          isMe={isMe}
-        />
+        <>
+          {viewersDetails}
+          <ViewersTab
+            participants={chat.participants}
+            raisedHands={chat.raisedHands}
+            viewerCount={chat.viewerCount}
+            isViewOnly={isViewOnly}
+            isMe={isMe}
+          />
+        </>
       )}
     </View>
   );

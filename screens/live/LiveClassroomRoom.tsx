@@ -38,7 +38,7 @@ export interface LiveClassroomRoomProps {
 const HEADER_HEIGHT = 56;
 /** From this width the side panel sits beside the stage, so the chat keeps the full height. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 900;
-/** Below this height the class details take one scrolling line, leaving the chat room to show messages. */
+/** Below this height the class details move to the viewers tab, leaving the chat room to show messages. */
 export const COMPACT_MAX_HEIGHT = 700;
 // Outside full screen the stage never takes more than this share of the window's height.
 const STAGE_MAX_HEIGHT_SHARE = 0.4;
@@ -199,7 +199,7 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
             onLeave={() => setLeaveOpen(true)}
             holdControls={leaveOpen}
           />
-          {!isFullscreen ? <RoomDetails liveClass={liveClass} compact={layout.compact} /> : null}
+          {!isFullscreen && !layout.compact ? <RoomDetails liveClass={liveClass} /> : null}
         </View>
         {!isFullscreen ? (
           <View style={[styles.panel, layout.sideBySide && [styles.sidePanel, { width: layout.panelWidth }]]}>
@@ -210,6 +210,9 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
               isLive={session.isLive}
               hasPlaybackStarted={playback.hasPlaybackStarted}
               playbackPosition={playback.currentPlaybackTime}
+              compact={layout.compact}
+              // A short window keeps the height under the video for the chat.
+              viewersDetails={layout.compact ? <RoomDetails liveClass={liveClass} /> : undefined}
             />
           </View>
         ) : null}
@@ -270,7 +273,8 @@ const styles = StyleSheet.create({
   mainColumnSide: { flex: 1 },
   fullscreenColumn: { flex: 1 },
   panel: { flex: 1 },
-  sidePanel: { flex: 0, borderLeftWidth: 1, borderLeftColor: COLORS.border },
+  // Its own width, not a share: react-native-web reads "flex: 0" as a zero basis.
+  sidePanel: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', borderLeftWidth: 1, borderLeftColor: COLORS.border },
   stage: { width: '100%', aspectRatio: 16 / 9 },
   fullscreenStage: { flex: 1 },
 });

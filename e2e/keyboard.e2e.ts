@@ -144,7 +144,7 @@ test.describe('the live classroom by keyboard', () => {
     await expect(card).toBeVisible();
     // Named by what it shows: status, viewers, title, teacher and the action.
     await expect(card).toHaveAccessibleName(/LIVE • .*\d+ watching.*Rotational Dynamics.*Watch Live Stream/);
-    await tabTo(page, card);
+    await tabTo(page, card, { layered: false });
     await page.keyboard.press('Enter');
     await expect(room(page)).toBeVisible();
     // The room takes the focus; the list, its header and its tab bar are out of the Tab order.
@@ -238,7 +238,8 @@ test.describe('the classroom on other screens', () => {
             const bottom = Math.min(list.bottom, window.innerHeight);
             return Array.from(document.querySelectorAll('[data-testid^="chat-message-"]')).filter((element) => {
               const box = element.getBoundingClientRect();
-              return box.height > 0 && box.top >= top - 1 && box.bottom <= bottom + 1;
+              const shown = Math.min(bottom, box.bottom) - Math.max(top, box.top);
+              return box.height > 0 && shown >= Math.min(box.height, 48);
             }).length;
           }),
         )

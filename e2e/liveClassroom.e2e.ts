@@ -177,7 +177,8 @@ test.describe('the live classroom', () => {
     await expectAccessible('live room full screen');
     await page.screenshot({ path: 'e2e/screenshots/live-fullscreen.png' });
     await withControls(page, () => page.getByRole('button', { name: 'Exit Fullscreen' }).first().click({ timeout: 1000 }));
-    await expect(page.getByTestId('room-details')).toBeVisible();
+    // A window this short keeps the class details in the viewers tab; the side panel is back.
+    await expect(page.getByTestId('chat-panel')).toBeVisible();
   });
 });
 

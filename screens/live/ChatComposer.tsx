@@ -83,7 +83,8 @@ export function ChatComposer({
         <Pressable
           testID="chat-send"
           role="button"
-          accessibilityLabel="Send message"
+          // During slow mode it shows the seconds left, and says them too.
+          accessibilityLabel={slow ? `Send message in ${slowModeSeconds}s` : 'Send message'}
           accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={onSend}

@@ -83,7 +83,7 @@ const messagesOf = (classId: string) => service.ctx.state.live.chats.get(classId
 
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByTestId('chat-input'), text);
-  fireEvent.press(screen.getByLabelText('Send message'));
+  fireEvent.press(screen.getByLabelText(/^Send message/));
 }
 
 describe('the chat poll', () => {
@@ -176,7 +176,7 @@ describe('sending', () => {
     const chat = openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
     fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await drain();
     expect(sends()).toHaveLength(0);
@@ -188,7 +188,7 @@ describe('sending', () => {
     expect(messagesOf(LIVE_CLASS_ID).at(-1)?.text).toBe('Is angular momentum a vector?');
 
     fireEvent.changeText(screen.getByTestId('chat-input'), 'And torque?');
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     expect(chat.notices).toEqual(['Slow mode active. Please wait 3s.']);
     await passTime(1000);
@@ -210,11 +210,11 @@ describe('sending', () => {
     await settle(() => screen.getByText('Slow down: wait 10s.'));
     expect(screen.getByTestId('chat-input').props.value).toBe('Why is the torque zero here?');
     expect(screen.getByText('Slow mode: 10s')).toBeTruthy();
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     await passTime(9000);
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     await passTime(1000);
-    expect(screen.getByLabelText('Send message')).not.toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).not.toBeDisabled();
     // Typing clears the error.
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Why is the torque zero?');
     expect(screen.queryByText('Slow down: wait 10s.')).toBeNull();
@@ -253,6 +253,8 @@ describe('sending', () => {
     await typeAndSend('What is a couple?');
     await settle(() => screen.getByText('Slow mode: 3s'));
     expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');
+    // The button shows the seconds, and its name says them.
+    expect(screen.getByLabelText('Send message in 3s')).toBeDisabled();
     await passTime(1000);
     expect(screen.getByText('Slow mode: 2s')).toBeTruthy();
     expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');

@@ -494,6 +494,18 @@ describe('the controls', () => {
     expect(screen.getByTestId('control-bar')).toBeTruthy();
   });
 
+  it('stay up while the leave dialog opened from them is open, so the focus can come back', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    fireEvent.press(screen.getByLabelText('Leave live class'));
+    await passTime(8000);
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await passTime(4000);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+  });
+
   it('stay up while one of them has the keyboard focus, and hide after it leaves', async () => {
     await openRoom(LIVE_CLASS_ID);
     await settle(() => getMountedPlayers().length === 1);

@@ -66,6 +66,7 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('EMAIL OR PHONE NUMBER')).toHaveAccessibleDescription('Please enter your email or phone number.');
     await expect(page.getByLabel('PASSWORD', { exact: true })).toHaveAccessibleDescription('Password is required.');
     await expectAccessible('sign-in with refused fields');
+    await page.screenshot({ path: 'e2e/screenshots/sign-in-refused.png' });
   });
 
   test('a staff account is refused and stays signed out', async ({ page, service }) => {

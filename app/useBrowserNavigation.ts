@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { runFocusedBackRouting } from '../lib/navigation/backRouting';
-import { isRouteCovered, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
+import { hasOpenLayer, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
 import { addressOfState, shownRoute } from '../lib/navigation/linking';
 import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
 import { browserHistory } from '../lib/platform/browserHistory';
@@ -9,7 +9,7 @@ import { browserHistory } from '../lib/platform/browserHistory';
 /** Whether a back press on this screen stays in the app: an open layer, or a tab other than Home. */
 export function backStaysInApp(route: { name: string; key?: string } | null): boolean {
   if (!route) return false;
-  if (isRouteCovered(route.key ?? null)) return true;
+  if (hasOpenLayer(route.key ?? null)) return true;
   return route.name !== 'Home' && (TAB_ORDER as readonly string[]).includes(route.name);
 }
 

@@ -59,6 +59,14 @@ describe('resolveWatermarkLayout', () => {
 describe('AntiLeakWatermark', () => {
   const student = { mobile: '9876543210', name: 'Aarav' };
   const text = 'Corvana . 9876543210 . Optics';
+  // Drawn, but hidden from the screen reader: every query here looks at hidden elements too.
+  const hidden = { includeHiddenElements: true };
+
+  it('is drawn for the eye only: the screen reader reads none of its labels', () => {
+    render(<AntiLeakWatermark config={{}} student={student} topicName="Optics" />);
+    expect(screen.queryAllByText(text)).toHaveLength(0);
+    expect(screen.getAllByText(text, hidden)).toHaveLength(4);
+  });
 
   it.each<[string, string | undefined, number]>([
     ['four corners by default', undefined, 4],
@@ -66,22 +74,22 @@ describe('AntiLeakWatermark', () => {
     ['four corners for an unknown layout', 'diagonal', 4],
   ])('draws %s', (_name, layout, labels) => {
     render(<AntiLeakWatermark config={{ layout, opacity: 95 }} student={student} topicName="Optics" />);
-    expect(screen.getAllByText(text)).toHaveLength(labels);
-    const overlay = StyleSheet.flatten(screen.getByTestId('anti-leak-watermark').props.style);
+    expect(screen.getAllByText(text, hidden)).toHaveLength(labels);
+    const overlay = StyleSheet.flatten(screen.getByTestId('anti-leak-watermark', hidden).props.style);
     expect(overlay).toMatchObject({ opacity: 0.8, pointerEvents: 'none', overflow: 'hidden' });
   });
 
   it('draws nothing only when the service switches it off', () => {
     const { rerender } = render(<AntiLeakWatermark config={{ enabled: false }} student={student} topicName="Optics" />);
-    expect(screen.queryByTestId('anti-leak-watermark')).toBeNull();
+    expect(screen.queryByTestId('anti-leak-watermark', hidden)).toBeNull();
     rerender(<AntiLeakWatermark config={{}} student={student} topicName="Optics" />);
-    expect(screen.getAllByText(text)).toHaveLength(4);
+    expect(screen.getAllByText(text, hidden)).toHaveLength(4);
     rerender(<AntiLeakWatermark config={null} student={student} topicName="Optics" />);
-    expect(screen.getAllByText(text)).toHaveLength(4);
+    expect(screen.getAllByText(text, hidden)).toHaveLength(4);
   });
 
   it('keeps each label to one line, cut at its end', () => {
     render(<AntiLeakWatermark config={{ layout: 'top_left' }} student={student} topicName="Optics" />);
-    expect(screen.getByText(text).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText(text, hidden).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 });

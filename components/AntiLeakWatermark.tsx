@@ -37,7 +37,14 @@ export function AntiLeakWatermark({ config, student, topicName }: AntiLeakWaterm
   const opacity = resolveWatermarkOpacity(config?.opacity);
 
   return (
-    <View testID="anti-leak-watermark" style={[styles.overlay, { opacity }]}>
+    // Drawn for cameras, not for the student: a screen reader would read the name four times.
+    <View
+      testID="anti-leak-watermark"
+      style={[styles.overlay, { opacity }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       {layout === 'all_corners' ? (
         <>
           <View style={[styles.row, styles.top]}>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useEffect, useId, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
+import { ModalLayer } from './layers/ModalLayer';
 
 export type AppDialogTone = 'brand' | 'danger' | 'success' | 'warning';
 
@@ -21,8 +22,12 @@ export interface AppDialogProps {
   icon?: ComponentProps<typeof Ionicons>['name'];
   tone?: AppDialogTone;
   buttons?: AppDialogButton[];
-  /** A touch outside the card, the system back action, or any button. */
+  /** A touch outside the card, the system back action (Escape on the web), or any button. */
   onClose: () => void;
+  /** A touch outside the card; `onClose` unless given. */
+  onBackdropPress?: () => void;
+  /** The dialog has gone and the focus is back where it was before it opened (web). */
+  onDismiss?: () => void;
   children?: ReactNode;
   testID?: string;
 }
@@ -48,10 +53,14 @@ export function AppDialog({
   tone = 'brand',
   buttons = DEFAULT_BUTTONS,
   onClose,
+  onBackdropPress = onClose,
+  onDismiss,
   children,
   testID,
 }: AppDialogProps) {
   const [appear] = useState(() => new Animated.Value(0));
+  const titleId = useId();
+  const messageId = useId();
   const colors = TONES[tone];
 
   useEffect(() => {
@@ -66,70 +75,70 @@ export function AppDialog({
   }, [visible, appear]);
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+      onBack={onClose}
+      onBackdropPress={onBackdropPress}
+      onDismiss={onDismiss}
+      labelledBy={titleId}
+      describedBy={message ? messageId : undefined}
+      style={styles.root}
+      backdropStyle={styles.backdrop}
     >
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Dismiss" />
-        <Animated.View
-          testID={testID}
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
-          style={[
-            styles.card,
-            {
-              opacity: appear,
-              transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
-            },
-          ]}
-        >
-          <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
-            <Ionicons name={icon} size={30} color={colors.color} />
-          </View>
-          <Text style={styles.title} role="heading">
-            {title}
+      <Animated.View
+        testID={testID}
+        style={[
+          styles.card,
+          {
+            opacity: appear,
+            transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
+          },
+        ]}
+      >
+        <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
+          <Ionicons name={icon} size={30} color={colors.color} />
+        </View>
+        <Text style={styles.title} role="heading" nativeID={titleId}>
+          {title}
+        </Text>
+        {message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {message}
           </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => {
-              const primary = (button.variant ?? (index === buttons.length - 1 ? 'primary' : 'secondary')) === 'primary';
-              return (
-                <Pressable
-                  key={button.label}
-                  role="button"
-                  onPress={() => {
-                    onClose();
-                    button.onPress?.();
-                  }}
-                  style={({ pressed }) => [
-                    styles.button,
-                    primary ? { backgroundColor: colors.color } : styles.secondaryButton,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
-                    {button.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+        ) : null}
+        {children}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => {
+            const primary = (button.variant ?? (index === buttons.length - 1 ? 'primary' : 'secondary')) === 'primary';
+            return (
+              <Pressable
+                key={button.label}
+                role="button"
+                onPress={() => {
+                  onClose();
+                  button.onPress?.();
+                }}
+                style={({ pressed }) => [
+                  styles.button,
+                  primary ? { backgroundColor: colors.color } : styles.secondaryButton,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
+                  {button.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7, 10, 33, 0.55)' },
+  backdrop: { backgroundColor: 'rgba(7, 10, 33, 0.55)' },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -154,11 +163,12 @@ const styles = StyleSheet.create({
     color: COLORS.mutedForeground,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
-  button: { flex: 1, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 22, alignSelf: 'stretch' },
+  // A minimum, so that large text wraps inside the button instead of being cut.
+  button: { flex: 1, minHeight: 48, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   secondaryButton: { backgroundColor: COLORS.muted, borderWidth: 1, borderColor: COLORS.border },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   primaryText: { color: COLORS.white },
   secondaryText: { color: COLORS.foreground },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
+import { ModalLayer } from './layers/ModalLayer';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -23,6 +24,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children, testID }
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
+  const titleId = useId();
 
   useEffect(() => {
     if (!open) return;
@@ -38,57 +40,47 @@ export function BottomSheet({ open, onClose, title, subtitle, children, testID }
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * MAX_HEIGHT_SHARE, 0] });
 
   return (
-    <Modal
+    <ModalLayer
       visible={open}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      labelledBy={titleId}
       testID={testID}
+      backdropTestID="bottom-sheet-backdrop"
+      style={styles.layer}
     >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          testID="bottom-sheet-backdrop"
-        />
-        <Animated.View
-          style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, transform: [{ translateY }] }]}
-        >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-                {title}
+      <Animated.View
+        style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, transform: [{ translateY }] }]}
+      >
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header" nativeID={titleId}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={2}>
+                {subtitle}
               </Text>
-              {subtitle ? (
-                <Text style={styles.subtitle} numberOfLines={1}>
-                  {subtitle}
-                </Text>
-              ) : null}
-            </View>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-            >
-              <Ionicons name="close" size={20} color={COLORS.foreground} />
-            </Pressable>
+            ) : null}
           </View>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.body, { paddingBottom: Math.max(24, insets.bottom + 12) }]}
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
-            {children}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+            <Ionicons name="close" size={20} color={COLORS.foreground} />
+          </Pressable>
+        </View>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.body, { paddingBottom: Math.max(24, insets.bottom + 12) }]}
+        >
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
@@ -111,10 +103,11 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.foreground },
   subtitle: { marginTop: 2, fontSize: 13, color: COLORS.mutedForeground },
+  // 44 px: a finger's width, also for a pointer on the web where a hit slop does not reach.
   close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.muted,

@@ -12,8 +12,9 @@ const useRouteKey = () => useContext(NavigationRouteContext)?.key ?? null;
 /**
  * Marks the calling screen as covered while `open`: the shell around it (header, body, tab bar)
  * takes no focus. `onBack`, when given, is what a back press does while this is the top layer.
+ * A `detached` layer (a modal, which keeps the focus itself) only takes the back presses.
  */
-export function useCoveringLayer(open: boolean, onBack?: () => void): void {
+export function useCoveringLayer(open: boolean, onBack?: () => void, detached = false): void {
   const routeKey = useRouteKey();
   const latestOnBack = useRef(onBack);
   useLayoutEffect(() => {
@@ -22,8 +23,8 @@ export function useCoveringLayer(open: boolean, onBack?: () => void): void {
   const closable = onBack !== undefined;
   useEffect(() => {
     if (!open) return;
-    return openCoveringLayer({ routeKey, onBack: closable ? () => latestOnBack.current?.() : undefined });
-  }, [open, routeKey, closable]);
+    return openCoveringLayer({ routeKey, onBack: closable ? () => latestOnBack.current?.() : undefined, detached });
+  }, [open, routeKey, closable, detached]);
 }
 
 /** Whether a layer covers the screen that draws the caller. */

@@ -450,7 +450,7 @@ describe('BottomSheet', () => {
   });
 
   it.each([
-    ['the dimmed area', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    ['the dimmed area', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }))],
     ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['the back button', () => fireEvent(screen.getByTestId('sheet'), 'requestClose')],
   ])('closes through onClose from %s', (_name, close) => {

@@ -124,6 +124,24 @@ export async function leaveLiveClassSession(classId: string, sessionKey: string)
   }
 }
 
+/**
+ * The leave sent as the page goes away: with the headers read beforehand, the request leaves
+ * before this returns (nothing is awaited first), and it is kept alive past the page's end.
+ */
+export function leaveLiveClassSessionOnExit(
+  classId: string,
+  sessionKey: string,
+  headers: LiveSessionHeaders | undefined,
+): void {
+  requestJson(
+    withQuery(`${classPath(classId)}/chat`, [
+      ['leave', '1'],
+      ['sessionKey', sessionKey],
+    ]),
+    { headers, timeoutMs: LEAVE_TIMEOUT_MS, keepalive: true },
+  ).catch(() => undefined);
+}
+
 export const DEFAULT_WATERMARK_SETTINGS: Readonly<WatermarkSettings> = Object.freeze({
   enabled: true,
   watermarks: [],

@@ -7,6 +7,12 @@ export interface CoveringLayer {
   routeKey: string | null;
   /** Closes the layer on a back press; without it the screen's own back handler decides. */
   onBack?: () => void;
+  /**
+   * Drawn in a window of its own (a modal dialog or sheet), which keeps the focus inside by itself:
+   * it takes back presses, but the screen beneath is not made inert, since the layer's own content
+   * would be a part of it where a platform draws modals inline.
+   */
+  detached?: boolean;
 }
 
 let layers: readonly CoveringLayer[] = [];
@@ -26,8 +32,13 @@ export function openCoveringLayer(layer: CoveringLayer): () => void {
   };
 }
 
-/** Whether any layer covers the screen of this route. */
+/** Whether a layer covers the screen of this route, so that the screen takes no focus. */
 export function isRouteCovered(routeKey: string | null): boolean {
+  return layers.some((layer) => layer.routeKey === routeKey && !layer.detached);
+}
+
+/** Whether any layer is open over the screen of this route, so that a back press is the app's. */
+export function hasOpenLayer(routeKey: string | null): boolean {
   return layers.some((layer) => layer.routeKey === routeKey);
 }
 

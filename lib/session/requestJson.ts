@@ -10,6 +10,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   body?: Record<string, unknown> | unknown[];
   timeoutMs?: number;
+  /** The request outlives the page (a leave sent as the page closes). */
+  keepalive?: boolean;
 }
 
 export interface JsonResponse<T = unknown> {
@@ -75,7 +77,14 @@ export async function requestJson<T = unknown>(
 
   const { credentials, jarSendsCookies } = platformCookies;
   const send = (sendHeaders: Record<string, string>) =>
-    fetch(url, { method, headers: sendHeaders, body, credentials, signal: controller.signal });
+    fetch(url, {
+      method,
+      headers: sendHeaders,
+      body,
+      credentials,
+      signal: controller.signal,
+      ...(options.keepalive ? { keepalive: true } : {}),
+    });
 
   try {
     let response: Response;

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 import { COLORS } from '../../lib/theme';
 
 export interface ChatComposerProps {
@@ -31,12 +33,20 @@ export function ChatComposer({
 }: ChatComposerProps) {
   const slow = slowModeSeconds > 0;
   const disabled = !text.trim() || sending || slow;
+  // Said once as slow mode starts, not at every second of its countdown.
+  const [wasSlow, setWasSlow] = useState(false);
+  const [slowText, setSlowText] = useState('');
+  if (slow !== wasSlow) {
+    setWasSlow(slow);
+    setSlowText(slow ? `Slow mode: wait ${slowModeSeconds} seconds before sending again.` : '');
+  }
   return (
     <View style={styles.root}>
+      <PoliteAnnouncement text={slowText} testID="slow-mode-announcement" />
       {chatError ? (
-        <View style={styles.errorBar} testID="chat-error">
+        <View style={styles.errorBar} testID="chat-error" role="alert">
           <Ionicons name="alert-circle" size={14} color={COLORS.red600} />
-          <Text style={styles.errorText} numberOfLines={1}>
+          <Text style={styles.errorText} numberOfLines={2}>
             {chatError}
           </Text>
         </View>
@@ -73,14 +83,15 @@ export function ChatComposer({
         <Pressable
           testID="chat-send"
           role="button"
-          accessibilityLabel="Send message"
+          // During slow mode it shows the seconds left, and says them too.
+          accessibilityLabel={slow ? `Send message in ${slowModeSeconds}s` : 'Send message'}
           accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={onSend}
           style={({ pressed }) => [styles.send, disabled && styles.sendDisabled, pressed && styles.pressed]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={COLORS.white} />
+            <ActivityIndicator size="small" color={COLORS.white} aria-hidden />
           ) : slow ? (
             <Text style={styles.sendCount}>{slowModeSeconds}s</Text>
           ) : (
@@ -128,7 +139,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
+import { MUTED_TEXT } from './liveColors';
 import type { ChatMessage } from '../../lib/api/types';
 import { isTeacherMessage } from './chatRules';
 
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
   teacherSender: { color: COLORS.brand600 },
   teacherBadge: { paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, backgroundColor: COLORS.brand600 },
   teacherBadgeText: { fontSize: 10, fontWeight: '800', color: COLORS.white, letterSpacing: 0.3 },
-  customId: { flexShrink: 1, fontSize: 11.5, color: COLORS.mutedForeground },
+  customId: { flexShrink: 1, fontSize: 11.5, color: MUTED_TEXT },
   spacer: { flex: 1 },
-  time: { fontSize: 11, color: COLORS.mutedForeground, fontVariant: ['tabular-nums'] },
+  time: { fontSize: 11, color: MUTED_TEXT, fontVariant: ['tabular-nums'] },
   text: { marginTop: 4, fontSize: 14, lineHeight: 20, color: COLORS.foreground },
 });

@@ -56,6 +56,10 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
     <FlatList
       ref={list}
       testID="chat-list"
+      // A tab stop, so that the keyboard can scroll back through the chat.
+      tabIndex={0}
+      role="region"
+      aria-label="Chat messages"
       style={styles.list}
       contentContainerStyle={styles.content}
       data={messages}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { LiveChatApiError } from '../../lib/api/errors';
@@ -21,7 +21,7 @@ import {
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
 import { raisedHandsPillText } from './chatRules';
-import { LiveChatPanel } from './LiveChatPanel';
+import { LiveChatPanel, newMessagesAnnouncement } from './LiveChatPanel';
 import { useLiveChat } from './useLiveChat';
 
 const KEY = 'mk1ab-x7y8z9';
@@ -83,7 +83,7 @@ const messagesOf = (classId: string) => service.ctx.state.live.chats.get(classId
 
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByTestId('chat-input'), text);
-  fireEvent.press(screen.getByLabelText('Send message'));
+  fireEvent.press(screen.getByLabelText(/^Send message/));
 }
 
 describe('the chat poll', () => {
@@ -176,7 +176,7 @@ describe('sending', () => {
     const chat = openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
     fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await drain();
     expect(sends()).toHaveLength(0);
@@ -188,7 +188,7 @@ describe('sending', () => {
     expect(messagesOf(LIVE_CLASS_ID).at(-1)?.text).toBe('Is angular momentum a vector?');
 
     fireEvent.changeText(screen.getByTestId('chat-input'), 'And torque?');
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     expect(chat.notices).toEqual(['Slow mode active. Please wait 3s.']);
     await passTime(1000);
@@ -210,14 +210,56 @@ describe('sending', () => {
     await settle(() => screen.getByText('Slow down: wait 10s.'));
     expect(screen.getByTestId('chat-input').props.value).toBe('Why is the torque zero here?');
     expect(screen.getByText('Slow mode: 10s')).toBeTruthy();
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     await passTime(9000);
-    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).toBeDisabled();
     await passTime(1000);
-    expect(screen.getByLabelText('Send message')).not.toBeDisabled();
+    expect(screen.getByLabelText(/^Send message/)).not.toBeDisabled();
     // Typing clears the error.
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Why is the torque zero?');
     expect(screen.queryByText('Slow down: wait 10s.')).toBeNull();
+  });
+
+  it("keeps a refusal's reason through the poll's answers until the student types again", async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    force(service, 'send', 429, { success: false, error: 'You are sending too fast' });
+    await typeAndSend('Is the moment of inertia additive?');
+    await settle(() => screen.getByText('You are sending too fast'));
+    await passTime(7000);
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length >= 3);
+    await drain();
+    expect(screen.getByText('You are sending too fast')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is the moment of inertia additive??');
+    expect(screen.queryByText('You are sending too fast')).toBeNull();
+  });
+
+  it("clears a poll's own error with the next answer, and a refusal replaces it", async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    force(service, 'chat', 503, { success: false, error: 'Chat is catching up.' });
+    await passTime(3500);
+    await settle(() => screen.getByText('Chat is catching up.'));
+    unforce(service, 'chat');
+    await passTime(7000);
+    await settle(() => screen.queryByText('Chat is catching up.') === null);
+  });
+
+  it('announces slow mode once as it starts, not at every second of it', async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    const announced = () => screen.getByTestId('slow-mode-announcement').props.children;
+    expect(announced()).toBe('');
+    await typeAndSend('What is a couple?');
+    await settle(() => screen.getByText('Slow mode: 3s'));
+    expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');
+    // The button shows the seconds, and its name says them.
+    expect(screen.getByLabelText('Send message in 3s')).toBeDisabled();
+    await passTime(1000);
+    expect(screen.getByText('Slow mode: 2s')).toBeTruthy();
+    expect(announced()).toBe('Slow mode: wait 3 seconds before sending again.');
+    await passTime(2000);
+    expect(announced()).toBe('');
   });
 
   it('keeps the text and says so when the message cannot be sent', async () => {
@@ -237,6 +279,31 @@ describe('sending', () => {
     await settle(() => screen.getByText('Newton metre'));
     await passTime(3000);
     await settle(() => screen.getByText('Quick check: what is the unit of torque?'));
+  });
+});
+
+describe('announcing new messages', () => {
+  it.each([
+    [0, 1, '1 new message, 1 in chat'],
+    [12, 15, '3 new messages, 15 in chat'],
+    [5, 5, null],
+    [5, 3, null],
+  ])('from %s to %s messages says %p', (previous, count, text) => {
+    expect(newMessagesAnnouncement(previous, count)).toBe(text);
+  });
+
+  it('stays quiet for the first page and speaks up when a message arrives', async () => {
+    await joinLiveClassSession(LIVE_CLASS_ID, KEY);
+    openChat();
+    const seeded = messagesOf(LIVE_CLASS_ID);
+    await settle(() => screen.getByText(seeded[seeded.length - 1].text));
+    const announced = () => screen.getByTestId('chat-announcement').props.children;
+    expect(announced()).toBe('');
+    await postTeacher(service, 'Take the axis through the centre.');
+    await passTime(3000);
+    await settle(() => screen.getByText('Take the axis through the centre.'));
+    expect(announced()).toBe(`1 new message, ${seeded.length + 1} in chat`);
+    expect(within(screen.getByTestId('panel-tab-Chat')).getByText(String(seeded.length + 1))).toBeTruthy();
   });
 });
 
@@ -298,7 +365,7 @@ describe('a recording', () => {
     expect(screen.queryByText('Why is the field inside a conducting shell zero?')).toBeNull();
     act(() => chat.update({ position: 300 }));
     expect(screen.getByText('Why is the field inside a conducting shell zero?')).toBeTruthy();
-    expect(screen.getByLabelText('Chat (2)')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { selected: true })).getByText('2')).toBeTruthy();
     await passTime(20_000);
     expect(chatPolls(service, RECORDING_CLASS_ID)).toHaveLength(1);
     fireEvent.press(screen.getByText(/^Viewers/));

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 import { COLORS } from '../../lib/theme';
 import type { ChatMessage, ChatParticipant } from '../../lib/api/types';
 import type { StudentSession } from '../../lib/session/studentSession';
@@ -14,6 +15,7 @@ import {
   visibleChatMessages,
 } from './chatRules';
 import { PanelEmptyState } from './PanelEmptyState';
+import { MUTED_TEXT, ROSE_TEXT } from './liveColors';
 import { PinnedMessageBanner } from './PinnedMessageBanner';
 import type { LiveChat } from './useLiveChat';
 import { ViewersTab } from './ViewersTab';
@@ -28,18 +30,52 @@ export interface LiveChatPanelProps {
   hasPlaybackStarted: boolean;
   /** The recording's playback position: its chat shows up to here. */
   playbackPosition: number;
+  /** A short window: the pinned message takes one line, and `viewersDetails` go to the viewers tab. */
+  compact?: boolean;
+  /** The class's details, shown above the roster when the room has no room for them under the video. */
+  viewersDetails?: ReactNode;
 }
 
 const COMPOSER_FOCUS_SCROLL_MS = 250;
 
+/** What the screen reader hears when messages arrive: how many came, and how many there are. */
+export function newMessagesAnnouncement(previous: number, count: number): string | null {
+  if (count <= previous) return null;
+  const added = count - previous;
+  return `${added} new ${added === 1 ? 'message' : 'messages'}, ${count} in chat`;
+}
+
+/** The announcement for the latest growth of the chat; the first page of a room is not announced. */
+function useNewMessagesAnnouncement(count: number): string {
+  const [seen, setSeen] = useState<number | null>(null);
+  const [text, setText] = useState('');
+  if (seen === null) {
+    if (count > 0) setSeen(count);
+  } else if (count !== seen) {
+    setSeen(count);
+    setText(newMessagesAnnouncement(seen, count) ?? text);
+  }
+  return text;
+}
+
 /** The panel beside the video: the class chat and who is watching. */
-export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackStarted, playbackPosition }: LiveChatPanelProps) {
+export function LiveChatPanel({
+  chat,
+  student,
+  isViewOnly,
+  isLive,
+  hasPlaybackStarted,
+  playbackPosition,
+  compact = false,
+  viewersDetails,
+}: LiveChatPanelProps) {
   const [tab, setTab] = useState<PanelTab>('chat');
   const list = useRef<ChatMessageListHandle>(null);
   const { messages, currentUserId } = chat;
   const revealed = isViewOnly ? revealedChatPosition(messages, playbackPosition) : Infinity;
   const visible = useMemo(() => visibleChatMessages(messages, isViewOnly, revealed), [messages, isViewOnly, revealed]);
   const pinned = findPinnedMessage(visible);
+  const announcement = useNewMessagesAnnouncement(visible.length);
   const isOwn = useCallback(
     (message: ChatMessage) => isOwnMessage(message, currentUserId, student),
     [currentUserId, student],
@@ -52,7 +88,7 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
   if (isLive && !isViewOnly && !hasPlaybackStarted) {
     return (
       <View style={[styles.root, styles.waiting]} testID="chat-panel-waiting">
-        <ActivityIndicator size="large" color={COLORS.brand600} />
+        <ActivityIndicator size="large" color={COLORS.brand600} accessibilityLabel="Joining Live Classroom..." />
         <Text style={styles.waitingTitle}>Joining Live Classroom...</Text>
         <Text style={styles.waitingText}>Live chat and audience roster will appear as soon as the stream loads.</Text>
       </View>
@@ -67,6 +103,7 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
 
   return (
     <View style={styles.root} testID="chat-panel">
+      <PoliteAnnouncement text={announcement} testID="chat-announcement" />
       <View style={styles.header}>
         <View style={styles.tabs} role="tablist">
           <PanelTabButton label="Chat" count={visible.length} active={tab === 'chat'} onPress={() => setTab('chat')} />
@@ -87,7 +124,7 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
 
       {tab === 'chat' ? (
         <View style={styles.body}>
-          {pinned ? <PinnedMessageBanner message={pinned} /> : null}
+          {pinned ? <PinnedMessageBanner message={pinned} compact={compact} /> : null}
           {visible.length === 0 ? (
             <PanelEmptyState
               icon="chatbubbles-outline"
@@ -116,13 +153,16 @@ export function LiveChatPanel({ chat, student, isViewOnly, isLive, hasPlaybackSt
           )}
         </View>
       ) : (
-        <ViewersTab
-          participants={chat.participants}
-          raisedHands={chat.raisedHands}
-          viewerCount={chat.viewerCount}
-          isViewOnly={isViewOnly}
-          isMe={isMe}
-        />
+        <>
+          {viewersDetails}
+          <ViewersTab
+            participants={chat.participants}
+            raisedHands={chat.raisedHands}
+            viewerCount={chat.viewerCount}
+            isViewOnly={isViewOnly}
+            isMe={isMe}
+          />
+        </>
       )}
     </View>
   );
@@ -140,7 +180,8 @@ function PanelTabButton({ label, count, active, onPress }: PanelTabButtonProps) 
     <Pressable
       role="tab"
       accessibilityState={{ selected: active }}
-      accessibilityLabel={`${label} (${count})`}
+      // Named by what it shows ("Chat" and the count), with no label of its own to differ from it.
+      testID={`panel-tab-${label}`}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
@@ -159,15 +200,18 @@ const styles = StyleSheet.create({
   waitingText: { fontSize: 13, lineHeight: 19, color: COLORS.mutedForeground, textAlign: 'center' },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 4,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: 4,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.border,
     backgroundColor: COLORS.cardSurface,
   },
   tabs: { flex: 1, flexDirection: 'row', gap: 6 },
   tab: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -180,7 +224,7 @@ const styles = StyleSheet.create({
   tabTextActive: { color: COLORS.brand600 },
   count: { minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 999, backgroundColor: COLORS.muted },
   countActive: { backgroundColor: COLORS.brand600 },
-  countText: { fontSize: 11, fontWeight: '800', color: COLORS.mutedForeground, textAlign: 'center' },
+  countText: { fontSize: 11, fontWeight: '800', color: MUTED_TEXT, textAlign: 'center' },
   countTextActive: { color: COLORS.white },
   chip: {
     flexDirection: 'row',
@@ -194,8 +238,8 @@ const styles = StyleSheet.create({
   liveChip: { backgroundColor: 'rgba(225, 29, 72, 0.08)' },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.rose600 },
   onlineDot: { backgroundColor: COLORS.success600 },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: COLORS.mutedForeground },
-  liveChipText: { color: COLORS.rose600 },
+  chipText: { fontSize: 11.5, fontWeight: '700', color: MUTED_TEXT },
+  liveChipText: { color: ROSE_TEXT },
   onlineText: { color: COLORS.success700 },
   body: { flex: 1 },
   viewFooter: {

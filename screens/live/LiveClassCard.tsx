@@ -27,6 +27,13 @@ const PLACEHOLDER_COLOURS: Record<LiveCardKind, readonly [string, string]> = {
   recording: [COLORS.slate900, COLORS.brand700],
 };
 
+const ACTION_TEXT = { live: 'Watch Live Stream', recording: 'Watch Recording' } as const;
+
+function badgeTextOf(liveClass: LiveClass, kind: LiveCardKind, now: number): string {
+  if (kind === 'live') return `LIVE${liveClass.actualStartTime ? ` • ${formatLiveDuration(liveClass.actualStartTime, now)}` : ''}`;
+  return kind === 'scheduled' ? 'SCHEDULED' : 'RECORDED';
+}
+
 /** One class in the Live tab. A scheduled class does not react to touch. */
 export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpen }: LiveClassCardProps) {
   const kind = cardKindOf(liveClass);
@@ -53,13 +60,7 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
         <View style={[styles.badge, styles[`${kind}Badge`]]}>
           {kind === 'live' ? <View style={styles.liveDot} /> : null}
           {kind === 'scheduled' ? <Ionicons name="calendar" size={11} color={COLORS.white} /> : null}
-          <Text style={styles.badgeText}>
-            {kind === 'live'
-              ? `LIVE${liveClass.actualStartTime ? ` • ${formatLiveDuration(liveClass.actualStartTime, now)}` : ''}`
-              : kind === 'scheduled'
-                ? 'SCHEDULED'
-                : 'RECORDED'}
-          </Text>
+          <Text style={styles.badgeText}>{badgeTextOf(liveClass, kind, now)}</Text>
         </View>
         {kind === 'live' ? (
           <View style={styles.pill}>
@@ -122,12 +123,12 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
         ) : kind === 'live' ? (
           <View style={[styles.button, styles.liveButton]}>
             <Ionicons name="play-circle" size={18} color={COLORS.white} />
-            <Text style={styles.buttonText}>Watch Live Stream</Text>
+            <Text style={styles.buttonText}>{ACTION_TEXT.live}</Text>
           </View>
         ) : (
           <View style={[styles.button, styles.recordingButton]}>
             <Ionicons name="play" size={16} color={COLORS.white} />
-            <Text style={styles.buttonText}>Watch Recording</Text>
+            <Text style={styles.buttonText}>{ACTION_TEXT.recording}</Text>
           </View>
         )}
       </View>
@@ -145,7 +146,8 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
     <Pressable
       testID={`live-class-${liveClass.id}`}
       role="button"
-      accessibilityLabel={liveClass.title ?? undefined}
+      // No label of its own: the card is named by all it shows (status, time or viewers, title,
+      // teacher, the action), so what is heard is what is seen.
       onPress={() => onOpen(liveClass)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -248,7 +250,8 @@ const styles = StyleSheet.create({
   scheduleText: { fontSize: 13.5, fontWeight: '700', color: COLORS.foreground },
   button: {
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 8,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',

@@ -39,7 +39,7 @@ export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, 
               onPress={() => onSegment(key)}
               style={[styles.segment, active && styles.segmentActive]}
             >
-              <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={1}>
+              <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={2}>
                 {`${label} (${count})`}
               </Text>
             </Pressable>
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  segment: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  segment: { flex: 1, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   segmentActive: { backgroundColor: COLORS.brand600 },
-  segmentText: { fontSize: 13.5, fontWeight: '700', color: COLORS.mutedForeground },
+  segmentText: { fontSize: 13.5, fontWeight: '700', color: COLORS.mutedForeground, textAlign: 'center' },
   segmentTextActive: { color: COLORS.white },
   empty: {
     alignItems: 'center',

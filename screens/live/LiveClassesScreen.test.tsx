@@ -17,6 +17,7 @@ import {
   RECORDING_CLASS_ID,
   SCHEDULED_CLASS_ID,
   answersIn,
+  chatPolls,
   drain,
   force,
   joinsOf,
@@ -27,6 +28,7 @@ import {
   startPlaying,
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
+import { handleEscape } from '../../components/layers/escapeStack';
 import LiveClassesScreen from './LiveClassesScreen';
 import { liveClassroomRoomLoader } from './lazyLiveClassroomRoom';
 
@@ -154,6 +156,9 @@ describe('the list', () => {
     expect(within(screen.getByTestId('live-notice')).getByText('Live Stream Ended')).toBeTruthy();
     expect(roomShown()).toBe(false);
     await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+    // Ended and closed as it was: never turned into a recording room that fetches the history.
+    await drain();
+    expect(chatPolls(service, LIVE_CLASS_ID).filter((poll) => queryOf(poll.path).get('preview') === 'true')).toEqual([]);
     fireEvent.press(screen.getByText('Recordings (4)'));
     expect(screen.getByText('Rotational Dynamics: Torque and Angular Momentum')).toBeTruthy();
   });
@@ -168,15 +173,22 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a live class, back at its live edge', LIVE_CLASS_ID, 'seekToLiveEdge'],
-    ['a recording, where it stood', RECORDING_CLASS_ID, 'playVideo'],
-  ])('pauses %s while another tab is in view, and plays it on return', async (_name, classId, resumedWith) => {
+    ['a live class, back at its live edge', LIVE_CLASS_ID, false, 'seekToLiveEdge'],
+    ['a live class watched behind live, where it stood', LIVE_CLASS_ID, true, 'playVideo'],
+    ['a recording, where it stood', RECORDING_CLASS_ID, false, 'playVideo'],
+  ])('pauses %s while another tab is in view, and plays it on return', async (_name, classId, behind, resumedWith) => {
     await openLiveTab();
     if (classId === RECORDING_CLASS_ID) fireEvent.press(screen.getByText('Recordings (3)'));
     fireEvent.press(screen.getByTestId(`live-class-${classId}`));
     await settle(() => getMountedPlayers().length === 1);
     const player = startPlaying(600);
     expect(screen.getByLabelText('Pause')).toBeTruthy();
+    if (behind) {
+      fireEvent(screen.getByRole('slider', { name: 'Seek' }), 'keyDown', { key: 'PageDown' });
+      act(() => player.reportInfo({ currentTime: 540, playerState: YT_STATE.PLAYING }));
+      expect(screen.getByRole('slider').props['aria-valuetext']).toMatch(/behind live/);
+    }
+    const seeksBefore = player.seeks.length;
     const commandsFrom = (mark: number) => player.commandsSince(mark).map(({ command }) => command);
 
     const shown = player.commands.length;
@@ -191,7 +203,8 @@ describe('the list', () => {
     act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
     await settle(() => commandsFrom(away).includes(resumedWith));
     expect(player.wantsPlayback).toBe(true);
-    expect(player.seeks).toEqual([]);
+    expect(player.seeks.slice(seeksBefore)).toEqual([]);
+    if (behind) expect(commandsFrom(away)).not.toContain('seekToLiveEdge');
     await answersIn();
   });
 
@@ -211,18 +224,55 @@ describe('the list', () => {
     expect(screen.getByLabelText('Play')).toBeTruthy();
   });
 
-  it('closes the room with the back button, full screen first', async () => {
+  it.each([
+    ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['Escape', () => void handleEscape()],
+  ])('closes the room with %s, full screen first', async (_name, back) => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));
     await settle(() => getMountedPlayers().length === 1);
     startPlaying();
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(screen.queryByTestId('room-details')).toBeNull();
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => back());
     expect(screen.getByTestId('room-details')).toBeTruthy();
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => back());
     expect(roomShown()).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Live');
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+  });
+});
+
+describe('the room over the list', () => {
+  it('puts the list, its header and its tab bar out of reach while it is open', async () => {
+    await openLiveTab();
+    const card = screen.getByTestId(`live-class-${LIVE_CLASS_ID}`);
+    // Named by what it shows, not by its title alone.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText(/^LIVE/)).toBeTruthy();
+    expect(within(card).getByText(/^\d+ watching$/)).toBeTruthy();
+    expect(within(card).getByText('Watch Live Stream')).toBeTruthy();
+    fireEvent.press(card);
+    await settle(() => roomShown());
+    expect(screen.queryByText('Watch Live Stream')).toBeNull();
+    expect(screen.queryByText(/^Live & Upcoming \(/)).toBeNull();
+    expect(screen.getByText('Watch Live Stream', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText('Watch Live Stream')).toBeTruthy();
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+  });
+
+  it('gives Escape to a dialog over the room before the room', async () => {
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => getMountedPlayers().length === 1);
+    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
+    expect(screen.getByText('Leave Live Class?')).toBeTruthy();
+    await act(async () => void handleEscape());
+    expect(screen.queryByText('Leave Live Class?')).toBeNull();
+    expect(roomShown()).toBe(true);
+    await act(async () => void handleEscape());
+    expect(roomShown()).toBe(false);
     await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainTabParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { CoveringLayer } from '../../components/CoveringLayer';
+import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
@@ -24,6 +25,9 @@ export default function LiveClassesScreen() {
   const [shellStudent, setShellStudent] = useState<StudentSession | null>(null);
   const list = useLiveClassesList({ params, navigation, isFocused, student: shellStudent });
   const { open, shownClass } = list;
+  const roomOpen = open !== null && shownClass !== null;
+  // Escape is the back action in the room: full screen first, then the room itself.
+  useEscapeLayer(roomOpen && isFocused, list.handleHardwareBack);
 
   return (
     <View style={styles.root}>

@@ -32,9 +32,24 @@ import {
   unforce,
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
-import { LiveClassroomRoom } from './LiveClassroomRoom';
+import { LiveClassroomRoom, roomLayoutFor } from './LiveClassroomRoom';
+import { STREAM_CONNECT_TIMEOUT_MS } from './LiveStage';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
+
+// The browser's page events, fired by the tests.
+const mockPageEvents = { hide: new Set<() => void>(), restore: new Set<() => void>() };
+jest.mock('../../lib/platform/pageLifecycle', () => ({
+  onPageHide: (listener: () => void) => {
+    mockPageEvents.hide.add(listener);
+    return () => mockPageEvents.hide.delete(listener);
+  },
+  onPageRestore: (listener: () => void) => {
+    mockPageEvents.restore.add(listener);
+    return () => mockPageEvents.restore.delete(listener);
+  },
+}));
+const firePage = (kind: 'hide' | 'restore') => act(() => mockPageEvents[kind].forEach((listener) => listener()));
 
 const KEY = 'mk1ab-q7w8e9';
 const Stack = createNativeStackNavigator();
@@ -290,22 +305,38 @@ describe('one device at a time', () => {
     expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
-  it('stays verifying after a join that fails otherwise, and the back control still leads out', async () => {
+  it('says what happened when a join fails otherwise, with Try Again and Go Back', async () => {
     force(service, 'class', 500, { success: false, error: 'Upstream timed out.' });
     const room = await openRoom(LIVE_CLASS_ID);
-    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
-    await answersIn();
+    await settle(() => screen.queryByText('Could Not Join the Class') !== null);
+    expect(screen.getByText('Upstream timed out.')).toBeTruthy();
+    expect(screen.queryByText('Verifying active session...')).toBeNull();
     await passTime(20_000);
-    expect(screen.getByText('Verifying active session...')).toBeTruthy();
     expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(1);
     expect(statusPollsOf(service, LIVE_CLASS_ID)).toHaveLength(0);
     expect(chatPolls(service, LIVE_CLASS_ID)).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('Back to Live Classes'));
-    fireEvent.press(screen.getByText('Confirm'));
+
+    // Still failing: a second attempt, and the same word.
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Verifying active session...')).toBeTruthy();
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 2 && screen.queryByText('Could Not Join the Class') !== null);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(room.calls.closes).toBe(1);
     await drain();
     // This device never held the seat, so there is nothing to give back.
     expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(0);
+  });
+
+  it('joins on Try Again once the service answers again', async () => {
+    force(service, 'class', 500, { success: false, error: 'Upstream timed out.' });
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => screen.queryByText('Could Not Join the Class') !== null);
+    unforce(service, 'class');
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length > 0);
+    expect(screen.queryByText('Could Not Join the Class')).toBeNull();
+    expect(joinsOf(service, LIVE_CLASS_ID)).toHaveLength(2);
   });
 
   it('closes the room on a join refused with 403', async () => {
@@ -386,7 +417,109 @@ describe('the details', () => {
   });
 });
 
+describe('leaving with the page', () => {
+  it('sends the leave as the page hides, once, and none when the room then goes', async () => {
+    const room = await openRoom(LIVE_CLASS_ID);
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length > 0);
+    firePage('hide');
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+    expect(queryOf(leavesOf(service, LIVE_CLASS_ID)[0].path).get('sessionKey')).toBe(KEY);
+    firePage('hide');
+    room.close();
+    await drain();
+    expect(leavesOf(service, LIVE_CLASS_ID)).toHaveLength(1);
+  });
+
+  it('takes the seat again when the page comes back from the browser cache', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 1);
+    firePage('hide');
+    await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+    firePage('restore');
+    await settle(() => joinsOf(service, LIVE_CLASS_ID).length === 2);
+  });
+
+  it('sends nothing for a recording', async () => {
+    await openRoom(RECORDING_CLASS_ID);
+    await answersIn();
+    firePage('hide');
+    await drain();
+    expect(leavesOf(service, RECORDING_CLASS_ID)).toHaveLength(0);
+  });
+});
+
+describe('the stream that never comes', () => {
+  it('says so after a while and offers a retry with a new player', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    expect(screen.getByText('Connecting to live stream...')).toBeTruthy();
+    await passTime(STREAM_CONNECT_TIMEOUT_MS);
+    await settle(() => screen.queryByText('Cannot Reach the Live Stream') !== null);
+    expect(screen.queryByText('Connecting to live stream...')).toBeNull();
+    const before = currentPlayer();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Connecting to live stream...')).toBeTruthy();
+    expect(currentPlayer()).not.toBe(before);
+    startPlaying();
+    await passTime(STREAM_CONNECT_TIMEOUT_MS);
+    expect(screen.queryByText('Cannot Reach the Live Stream')).toBeNull();
+  });
+});
+
+describe('the layout', () => {
+  it.each([
+    ['a phone', 390, 844, false, false],
+    ['a small phone', 320, 568, false, true],
+    ['a laptop', 1024, 768, true, false],
+    ['a wide screen', 1280, 800, true, false],
+  ])('on %s (%sx%s) the panel is beside the stage: %s, compact details: %s', (_name, width, height, sideBySide, compact) => {
+    const layout = roomLayoutFor(width, height);
+    expect(layout.sideBySide).toBe(sideBySide);
+    expect(layout.compact).toBe(compact);
+    // The stage never leaves the chat less than a third of the window beneath it or beside it.
+    if (!sideBySide) expect(layout.stageMaxHeight).toBeLessThanOrEqual(Math.ceil(height * 0.4));
+    else expect(width - layout.panelWidth).toBeGreaterThanOrEqual(width * 0.6);
+  });
+});
+
 describe('the controls', () => {
+  it('is shown and hidden by a button over the stage', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    expect(screen.getByRole('button', { name: 'Hide controls' })).toBeTruthy();
+    await passTime(4000);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+  });
+
+  it('stay up while the leave dialog opened from them is open, so the focus can come back', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    fireEvent.press(screen.getByLabelText('Leave live class'));
+    await passTime(8000);
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await passTime(4000);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+  });
+
+  it('stay up while one of them has the keyboard focus, and hide after it leaves', async () => {
+    await openRoom(LIVE_CLASS_ID);
+    await settle(() => getMountedPlayers().length === 1);
+    startPlaying();
+    fireEvent(screen.getByTestId('control-bar'), 'focus');
+    await passTime(10_000);
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    fireEvent(screen.getByTestId('control-bar'), 'blur');
+    await passTime(2000);
+    expect(screen.getByTestId('control-bar')).toBeTruthy();
+    await passTime(2000);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+  });
+
   it('stay up while the student has paused the live stream, and hide again when it plays', async () => {
     await openRoom(LIVE_CLASS_ID);
     await settle(() => getMountedPlayers().length === 1);
@@ -399,7 +532,7 @@ describe('the controls', () => {
     fireEvent.press(screen.getByLabelText('Play'));
     await passTime(8000);
     expect(screen.getByText('LIVE')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Go Live'));
+    fireEvent.press(screen.getByLabelText(/Go Live$/));
     await passTime(4000);
     expect(screen.queryByTestId('control-bar')).toBeNull();
     fireEvent.press(screen.getByTestId('stage-tap'));

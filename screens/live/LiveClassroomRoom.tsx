@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../lib/theme';
@@ -36,6 +36,31 @@ export interface LiveClassroomRoomProps {
 }
 
 const HEADER_HEIGHT = 56;
+/** From this width the side panel sits beside the stage, so the chat keeps the full height. */
+export const SIDE_BY_SIDE_MIN_WIDTH = 900;
+/** Below this height the class details move to the viewers tab, leaving the chat room to show messages. */
+export const COMPACT_MAX_HEIGHT = 700;
+// Outside full screen the stage never takes more than this share of the window's height.
+const STAGE_MAX_HEIGHT_SHARE = 0.4;
+
+export interface RoomLayout {
+  sideBySide: boolean;
+  compact: boolean;
+  panelWidth: number;
+  stageMaxHeight: number;
+}
+
+/** Where the room's parts go for a window of this size. */
+export function roomLayoutFor(width: number, height: number): RoomLayout {
+  const sideBySide = width >= SIDE_BY_SIDE_MIN_WIDTH;
+  return {
+    sideBySide,
+    compact: !sideBySide && height < COMPACT_MAX_HEIGHT,
+    panelWidth: sideBySide ? Math.round(Math.min(420, Math.max(340, width * 0.34))) : width,
+    // Beside the panel the column may use most of the height; above it, the chat needs the rest.
+    stageMaxHeight: Math.round(height * (sideBySide ? 0.7 : STAGE_MAX_HEIGHT_SHARE)),
+  };
+}
 
 const idText = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
 
@@ -48,6 +73,13 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
   const insets = useSafeAreaInsets();
   const capture = useScreenCaptureProtection(true, `live-classroom-${liveClass.id}`);
   const [leaveOpen, setLeaveOpen] = useState(false);
+  const windowSize = useWindowDimensions();
+  const layout = roomLayoutFor(windowSize.width, windowSize.height);
+  const backButton = useRef<View>(null);
+  // The room opens over the list, whose focus is gone: the room's first control takes it.
+  useEffect(() => {
+    backButton.current?.focus?.();
+  }, []);
   // The controller is made after the session, which resets it; the session calls through this.
   const playbackRef = useRef<PlaybackControllerView | null>(null);
 
@@ -117,55 +149,74 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
     >
       <StatusBar style={isFullscreen ? 'light' : 'dark'} hidden={isFullscreen} />
       {!isFullscreen ? (
-        <RoomHeader isViewOnly={session.isViewOnly} title={title} onBack={onBack} onBreadcrumb={session.leave} />
-      ) : null}
-      {!isFullscreen ? (
-        <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          {liveClass.faculty ? (
-            <>
-              <Text style={styles.titleDot}>•</Text>
-              <Text style={styles.faculty} numberOfLines={1}>
-                {liveClass.faculty}
-              </Text>
-            </>
-          ) : null}
-        </View>
-      ) : null}
-      <LiveStage
-        style={isFullscreen ? styles.fullscreenStage : styles.stage}
-        playback={playback}
-        liveClass={liveClass}
-        student={student}
-        watermark={session.watermark}
-        effectiveStatus={session.effectiveStatus}
-        isLive={session.isLive}
-        isViewOnly={session.isViewOnly}
-        verified={session.verified}
-        hasConflict={conflict !== null}
-        videoId={session.videoId}
-        isProtected={capture.isProtected}
-        raisedHands={chat.raisedHands}
-        handRaised={chat.handRaised}
-        onToggleHand={chat.toggleHand}
-        isFullscreen={isFullscreen}
-        onToggleFullscreen={props.onToggleFullscreen}
-        onExitFullscreen={props.onExitFullscreen}
-        onLeave={() => setLeaveOpen(true)}
-      />
-      {!isFullscreen ? <RoomDetails liveClass={liveClass} /> : null}
-      {!isFullscreen ? (
-        <LiveChatPanel
-          chat={chat}
-          student={student}
+        <RoomHeader
           isViewOnly={session.isViewOnly}
-          isLive={session.isLive}
-          hasPlaybackStarted={playback.hasPlaybackStarted}
-          playbackPosition={playback.currentPlaybackTime}
+          title={title}
+          onBack={onBack}
+          onBreadcrumb={session.leave}
+          backRef={backButton}
         />
       ) : null}
+      <View style={[styles.body, layout.sideBySide && !isFullscreen && styles.bodySideBySide]}>
+        <View style={isFullscreen ? styles.fullscreenColumn : layout.sideBySide ? styles.mainColumnSide : null}>
+          {!isFullscreen ? (
+            <View style={styles.titleLine}>
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+              {liveClass.faculty ? (
+                <>
+                  <Text style={styles.titleDot}>•</Text>
+                  <Text style={styles.faculty} numberOfLines={1}>
+                    {liveClass.faculty}
+                  </Text>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+          <LiveStage
+            style={isFullscreen ? styles.fullscreenStage : [styles.stage, { maxHeight: layout.stageMaxHeight }]}
+            playback={playback}
+            liveClass={liveClass}
+            student={student}
+            watermark={session.watermark}
+            effectiveStatus={session.effectiveStatus}
+            isLive={session.isLive}
+            isViewOnly={session.isViewOnly}
+            verified={session.verified}
+            hasConflict={conflict !== null}
+            joinError={session.joinError}
+            onRetryJoin={session.tryAgain}
+            onGoBack={session.leave}
+            videoId={session.videoId}
+            isProtected={capture.isProtected}
+            raisedHands={chat.raisedHands}
+            handRaised={chat.handRaised}
+            onToggleHand={chat.toggleHand}
+            isFullscreen={isFullscreen}
+            onToggleFullscreen={props.onToggleFullscreen}
+            onExitFullscreen={props.onExitFullscreen}
+            onLeave={() => setLeaveOpen(true)}
+            holdControls={leaveOpen}
+          />
+          {!isFullscreen && !layout.compact ? <RoomDetails liveClass={liveClass} /> : null}
+        </View>
+        {!isFullscreen ? (
+          <View style={[styles.panel, layout.sideBySide && [styles.sidePanel, { width: layout.panelWidth }]]}>
+            <LiveChatPanel
+              chat={chat}
+              student={student}
+              isViewOnly={session.isViewOnly}
+              isLive={session.isLive}
+              hasPlaybackStarted={playback.hasPlaybackStarted}
+              playbackPosition={playback.currentPlaybackTime}
+              compact={layout.compact}
+              // A short window keeps the height under the video for the chat.
+              viewersDetails={layout.compact ? <RoomDetails liveClass={liveClass} /> : undefined}
+            />
+          </View>
+        ) : null}
+      </View>
       <RoomNotice message={capture.toastMessage} tone={capture.toastTone} top={noticeTop} />
 
       <AppDialog
@@ -217,6 +268,13 @@ const styles = StyleSheet.create({
   titleDot: { color: COLORS.mutedForeground },
   // A teacher's name is short: it keeps its width, up to a limit, and the title gives way.
   faculty: { flexShrink: 0, maxWidth: '45%', fontSize: 13.5, fontWeight: '600', color: COLORS.brand600 },
+  body: { flex: 1 },
+  bodySideBySide: { flexDirection: 'row' },
+  mainColumnSide: { flex: 1 },
+  fullscreenColumn: { flex: 1 },
+  panel: { flex: 1 },
+  // Its own width, not a share: react-native-web reads "flex: 0" as a zero basis.
+  sidePanel: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', borderLeftWidth: 1, borderLeftColor: COLORS.border },
   stage: { width: '100%', aspectRatio: 16 / 9 },
   fullscreenStage: { flex: 1 },
 });

@@ -33,11 +33,18 @@ export function LiveControlBar({
   const showsPause = playback.isPlaying && !playback.isLivePausedByUser;
   const position =
     playback.isScrubbing && playback.scrubPreviewTime !== null ? playback.scrubPreviewTime : playback.currentPlaybackTime;
+  const liveClock = formatClock(playback.liveClockSeconds);
+  const seekText = isLive
+    ? seekBar.isBehindLive
+      ? `${formatClock(seekBar.seekValue)}, behind live at ${liveClock}`
+      : `Live, ${liveClock}`
+    : `${formatClock(position)} of ${formatClock(playback.duration)}`;
   return (
     <View style={styles.root}>
       <LiveSeekBar
         seekMax={seekBar.seekMax}
         progressPercent={seekBar.progressPercent}
+        valueText={seekText}
         disabled={isLive && !playback.hasPlaybackStarted}
         onScrubStart={playback.scrubStart}
         onScrubMove={playback.scrubMove}
@@ -69,14 +76,17 @@ export function LiveControlBar({
         {isLive ? (
           <Pressable
             role="button"
-            accessibilityLabel="Go Live"
+            // Starts with what it shows, then says what it does.
+            accessibilityLabel={`LIVE • ${liveClock}, Go Live`}
             onPress={playback.goToLive}
-            style={[styles.livePill, seekBar.isBehindLive && styles.livePillBehind]}
+            style={styles.liveTarget}
             testID="live-pill"
           >
-            <View style={[styles.liveDot, seekBar.isBehindLive && styles.liveDotBehind]} />
-            <Text style={styles.liveText}>LIVE</Text>
-            <Text style={styles.liveClock}>• {formatClock(playback.liveClockSeconds)}</Text>
+            <View style={[styles.livePill, seekBar.isBehindLive && styles.livePillBehind]}>
+              <View style={[styles.liveDot, seekBar.isBehindLive && styles.liveDotBehind]} />
+              <Text style={styles.liveText}>LIVE</Text>
+              <Text style={styles.liveClock}>• {liveClock}</Text>
+            </View>
           </Pressable>
         ) : (
           <Text style={styles.clock} testID="playback-clock">
@@ -93,8 +103,15 @@ export function LiveControlBar({
             highlighted={handRaised}
           />
         ) : (
-          <Pressable role="button" accessibilityLabel="Playback speed" onPress={playback.nextSpeed} style={styles.speed}>
-            <Text style={styles.speedText}>{playback.playbackRate}x</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel={`Playback speed ${playback.playbackRate}x`}
+            onPress={playback.nextSpeed}
+            style={styles.speedTarget}
+          >
+            <View style={styles.speed}>
+              <Text style={styles.speedText}>{playback.playbackRate}x</Text>
+            </View>
           </Pressable>
         )}
         <ControlButton
@@ -124,7 +141,6 @@ function ControlButton({ label, onPress, icon, size = 20, color = COLORS.white, 
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, highlighted && styles.highlighted, pressed && styles.pressed]}
     >
       {children ?? (icon ? <Ionicons name={icon} size={size} color={color} /> : null)}
@@ -143,11 +159,14 @@ function SkipIcon({ direction }: { direction: 'back' | 'forward' }) {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 10, paddingBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  button: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  // Wraps rather than cutting a control off on a narrow phone or with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 0 },
+  // 44 px targets for a finger; the icons keep their size.
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   highlighted: { backgroundColor: COLORS.gold400 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
   spacer: { flex: 1 },
+  liveTarget: { minHeight: 44, justifyContent: 'center' },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,9 +183,10 @@ const styles = StyleSheet.create({
   liveText: { color: COLORS.white, fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
   liveClock: { color: COLORS.white, fontSize: 11.5, fontWeight: '700', fontVariant: ['tabular-nums'] },
   clock: { marginLeft: 6, color: COLORS.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  speedTarget: { minWidth: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   speed: {
     minWidth: 44,
-    height: 28,
+    minHeight: 28,
     paddingHorizontal: 8,
     borderRadius: 8,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatClock } from './formatClock';
-import { LiveSeekBar, seekPositionAt } from './LiveSeekBar';
+import { LiveSeekBar, SEEK_KEY_STEP, SEEK_PAGE_STEP, seekPositionAt, seekTargetForKey } from './LiveSeekBar';
 
 describe('formatClock', () => {
   it.each([
@@ -103,5 +103,108 @@ describe('LiveSeekBar', () => {
     expect(bar.props.onStartShouldSetResponderCapture(touchAt(100, 100, 1))).toBe(false);
     expect(bar.props.onMoveShouldSetResponder(touchAt(120, 120, 2, 100))).toBe(false);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('LiveSeekBar as a slider', () => {
+  function renderSlider({ disabled = false, percent = 50 } = {}) {
+    const calls: [string, number][] = [];
+    const view = render(
+      <LiveSeekBar
+        seekMax={300}
+        progressPercent={percent}
+        disabled={disabled}
+        valueText="02:30 of 05:00"
+        onScrubStart={(value) => calls.push(['start', value])}
+        onScrubMove={(value) => calls.push(['move', value])}
+        onScrubEnd={(value) => calls.push(['end', value])}
+      />,
+    );
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      act(() => fireEvent(slider, 'keyDown', { key, preventDefault }));
+      return preventDefault;
+    };
+    return { ...view, slider, calls, press };
+  }
+
+  it('tells its range, its place and the clock as its value', () => {
+    const { slider } = renderSlider();
+    expect(slider.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 300,
+      'aria-valuenow': 150,
+      'aria-valuetext': '02:30 of 05:00',
+      focusable: true,
+    });
+  });
+
+  it.each([
+    ['ArrowRight', 150 + SEEK_KEY_STEP],
+    ['ArrowUp', 150 + SEEK_KEY_STEP],
+    ['ArrowLeft', 150 - SEEK_KEY_STEP],
+    ['ArrowDown', 150 - SEEK_KEY_STEP],
+    ['PageUp', 150 + SEEK_PAGE_STEP],
+    ['PageDown', 150 - SEEK_PAGE_STEP],
+    ['Home', 0],
+    ['End', 300],
+  ])('%s seeks to %s s as a scrub there would, and keeps the page still', (key, target) => {
+    const { calls, press } = renderSlider();
+    const preventDefault = press(key);
+    expect(calls).toEqual([
+      ['start', target],
+      ['end', target],
+    ]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['PageUp near the end', 95, 'PageUp', 300],
+    ['PageDown near the start', 5, 'PageDown', 0],
+    ['ArrowLeft at the start', 0, 'ArrowLeft', 0],
+  ])('stays within the bar: %s', (_name, percent, key, target) => {
+    const { calls, press } = renderSlider({ percent });
+    press(key);
+    expect(calls[calls.length - 1]).toEqual(['end', target]);
+  });
+
+  it('goes on from the last target when keys follow each other, before the player reports', () => {
+    const { calls, press } = renderSlider();
+    press('ArrowRight');
+    press('ArrowRight');
+    press('PageUp');
+    expect(calls.filter(([kind]) => kind === 'end').map(([, value]) => value)).toEqual([155, 160, 220]);
+  });
+
+  it('leaves other keys to the page, and seeks nothing while disabled', () => {
+    const typing = renderSlider();
+    expect(typing.press('a')).not.toHaveBeenCalled();
+    expect(typing.calls).toEqual([]);
+    typing.unmount();
+    const off = renderSlider({ disabled: true });
+    off.press('ArrowRight');
+    expect(off.calls).toEqual([]);
+    expect(off.slider.props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['increment', 155],
+    ['decrement', 145],
+  ])("the screen reader's %s seeks to %s s", (actionName, target) => {
+    const { slider, calls } = renderSlider();
+    act(() => fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } }));
+    expect(calls).toEqual([
+      ['start', target],
+      ['end', target],
+    ]);
+  });
+
+  it.each([
+    ['x', 10, 300, null],
+    ['ArrowRight', 298, 300, 300],
+    ['End', 10, 0, 0],
+  ])('seekTargetForKey(%s) from %s of %s gives %p', (key, current, max, expected) => {
+    expect(seekTargetForKey(key, current, max)).toBe(expected);
   });
 });

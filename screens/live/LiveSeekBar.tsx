@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type AccessibilityActionEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 import { useLatestRef } from './useLatestRef';
@@ -11,6 +11,34 @@ export interface LiveSeekBarProps {
   onScrubStart: (seconds: number) => void;
   onScrubMove: (seconds: number) => void;
   onScrubEnd: (seconds: number) => void;
+  /** What the position reads as, such as the clock ("05:12 of 42:00"). */
+  valueText?: string;
+}
+
+/** Seconds moved by an arrow key, and by Page Up / Page Down. */
+export const SEEK_KEY_STEP = 5;
+export const SEEK_PAGE_STEP = 60;
+// Keys pressed in quick succession go on from the last target, not from a position the
+// player has not reported yet.
+const KEY_CHAIN_MS = 1500;
+
+type SeekKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'PageDown' | 'Home' | 'End';
+
+/** Where a key moves the position from `current`; null for a key that does not seek. */
+export function seekTargetForKey(key: string, current: number, seekMax: number): number | null {
+  const max = Math.max(0, seekMax);
+  const moves: Record<SeekKey, number> = {
+    ArrowLeft: current - SEEK_KEY_STEP,
+    ArrowDown: current - SEEK_KEY_STEP,
+    ArrowRight: current + SEEK_KEY_STEP,
+    ArrowUp: current + SEEK_KEY_STEP,
+    PageDown: current - SEEK_PAGE_STEP,
+    PageUp: current + SEEK_PAGE_STEP,
+    Home: 0,
+    End: max,
+  };
+  if (!(key in moves)) return null;
+  return Math.min(max, Math.max(0, moves[key as SeekKey]));
 }
 
 /** The position a touch at offset x stands for: a share of the bar's width, never past its end. */
@@ -20,10 +48,15 @@ export function seekPositionAt(x: number, width: number, seekMax: number): numbe
   return share * Math.max(0, seekMax);
 }
 
-/** The seek bar under the video. A touch on it is never handed to a scrolling parent. */
-export function LiveSeekBar({ seekMax, progressPercent, disabled = false, ...callbacks }: LiveSeekBarProps) {
+/**
+ * The seek bar under the video. A touch on it is never handed to a scrolling parent. It is a
+ * slider for the keyboard and the screen reader as well: the arrow, page, Home and End keys (and
+ * the screen reader's adjust gestures) seek the way a scrub to that point does.
+ */
+export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueText, ...callbacks }: LiveSeekBarProps) {
   const [width, setWidth] = useState(0);
   const [active, setActive] = useState(false);
+  const keyed = useRef<{ target: number; at: number } | null>(null);
   const latest = useLatestRef({ width, seekMax, disabled, ...callbacks });
   const [responder] = useState(() => {
     const gesture = { startX: 0, last: 0 };
@@ -55,16 +88,52 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, ...cal
   });
 
   const percent = Math.min(100, Math.max(0, Number.isFinite(progressPercent) ? progressPercent : 0));
+  const max = Math.max(0, Math.round(Number.isFinite(seekMax) ? seekMax : 0));
+  const now = Math.min(max, Math.round((percent / 100) * max));
+
+  /** Seeks to where `key` leads; gives whether the key was a seeking one. */
+  const seekByKey = (key: string): boolean => {
+    const at = Date.now();
+    const chained = keyed.current && at - keyed.current.at < KEY_CHAIN_MS ? keyed.current.target : null;
+    const target = seekTargetForKey(key, chained ?? (percent / 100) * Math.max(0, seekMax), seekMax);
+    if (target === null) return false;
+    if (disabled) return true;
+    keyed.current = { target, at };
+    callbacks.onScrubStart(target);
+    callbacks.onScrubEnd(target);
+    return true;
+  };
+
+  const keyHandlers = {
+    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+      // The page must not scroll for a key the slider used.
+      if (seekByKey(event.key)) event.preventDefault?.();
+    },
+  };
+
   return (
     <View
       testID="live-seek-bar"
       role="slider"
+      accessible
+      focusable={!disabled}
       accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: Math.round(seekMax), now: Math.round((percent / 100) * seekMax) }}
-      accessibilityState={{ disabled }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={now}
+      aria-valuetext={valueText}
+      aria-disabled={disabled}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        const name = event.nativeEvent.actionName;
+        if (name === 'increment') seekByKey('ArrowRight');
+        else if (name === 'decrement') seekByKey('ArrowLeft');
+      }}
       style={styles.touchArea}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...responder.panHandlers}
+      // React Native has no key events on a view; react-native-web hands them over on the web.
+      {...(keyHandlers as object)}
     >
       <View style={[styles.track, active && styles.trackActive]} pointerEvents="none">
         <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -78,7 +147,7 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, ...cal
 }
 
 const styles = StyleSheet.create({
-  touchArea: { height: 18, justifyContent: 'center' },
+  touchArea: { height: 18, justifyContent: 'center', borderRadius: 4 },
   track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   trackActive: { height: 5, borderRadius: 3 },
   fill: { height: '100%', backgroundColor: COLORS.rose600 },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,10 @@ export interface LiveStageProps {
   isViewOnly: boolean;
   verified: boolean;
   hasConflict: boolean;
+  /** The join failed (not a refusal, not a conflict): what happened. */
+  joinError?: string | null;
+  onRetryJoin?: () => void;
+  onGoBack?: () => void;
   videoId: string;
   /** The capture block is in force: no frame of the lecture is shown before. */
   isProtected: boolean;
@@ -33,13 +37,19 @@ export interface LiveStageProps {
   onToggleFullscreen: () => void;
   onExitFullscreen: () => void;
   onLeave: () => void;
+  /** A dialog opened from the bar is up: the bar stays, so that the focus can come back to it. */
+  holdControls?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-type Base = 'conflict' | 'verifying' | 'no-video' | 'protecting' | 'player';
+type Base = 'conflict' | 'join-failed' | 'verifying' | 'no-video' | 'protecting' | 'player';
 
-function chooseBase({ hasConflict, verified, videoId, isProtected }: LiveStageProps): Base {
+/** How long the live stream may take to come up before the room says it cannot reach it. */
+export const STREAM_CONNECT_TIMEOUT_MS = 20_000;
+
+function chooseBase({ hasConflict, joinError, verified, videoId, isProtected }: LiveStageProps): Base {
   if (hasConflict) return 'conflict';
+  if (!verified && joinError) return 'join-failed';
   if (!verified) return 'verifying';
   if (!videoId) return 'no-video';
   if (!isProtected) return 'protecting';
@@ -53,10 +63,33 @@ export function LiveStage(props: LiveStageProps) {
   const base = chooseBase(props);
   const seekBehind = isLive && playback.seekBar.isBehindLive;
   const barWanted = isViewOnly || (isLive && playback.hasPlaybackStarted);
+  // A control with the keyboard focus keeps the bars up, as a pause does.
+  const [barFocused, setBarFocused] = useState(false);
   const barShown =
-    barWanted && (playback.controlsVisible || !playback.isPlaying || playback.isLivePausedByUser || seekBehind);
+    barWanted &&
+    (playback.controlsVisible || barFocused || props.holdControls === true || !playback.isPlaying || playback.isLivePausedByUser || seekBehind);
   const handsText = isLive ? raisedHandsPillText(props.raisedHands) : null;
   const onPlayer = base === 'player';
+  // The player's own watchdog replaces a stuck player on its own; only the student's retry
+  // starts the wait over.
+  const [connectAttempt, setConnectAttempt] = useState(0);
+  const stalled = useConnectTimeout(
+    onPlayer && isLive && !playback.hasPlaybackStarted && playback.playerError === null,
+    connectAttempt,
+  );
+  const retryConnect = () => {
+    setConnectAttempt((attempt) => attempt + 1);
+    playback.reloadPlayer();
+  };
+  // React Native has no focus events on a view; react-native-web gives focus and blur from inside.
+  const barFocusHandlers = {
+    onFocus: () => setBarFocused(true),
+    onBlur: () => {
+      setBarFocused(false);
+      playback.showControls();
+      playback.scheduleControlsHide();
+    },
+  } as object;
 
   return (
     <View style={[styles.stage, props.style]} testID="live-stage">
@@ -67,9 +100,18 @@ export function LiveStage(props: LiveStageProps) {
           title="Active on Another Device"
           text="End the live stream on your previous device to watch here."
         />
+      ) : base === 'join-failed' ? (
+        <StageWord icon="cloud-offline-outline" iconColor={COLORS.gold400} title="Could Not Join the Class" text={props.joinError ?? ''}>
+          <StageActions
+            actions={[
+              { label: 'Go Back', onPress: props.onGoBack },
+              { label: 'Try Again', onPress: props.onRetryJoin, primary: true },
+            ]}
+          />
+        </StageWord>
       ) : base === 'verifying' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.white} />
+        <View style={styles.centre} role="status">
+          <ActivityIndicator size="large" color={COLORS.white} aria-hidden />
           <Text style={styles.wordText}>Verifying active session...</Text>
         </View>
       ) : base === 'no-video' ? (
@@ -88,30 +130,45 @@ export function LiveStage(props: LiveStageProps) {
         )
       ) : base === 'protecting' ? (
         <View style={styles.centre} testID="stage-protecting">
-          <ActivityIndicator size="large" color={COLORS.white} />
+          <ActivityIndicator size="large" color={COLORS.white} accessibilityLabel="Preparing the protected player" />
         </View>
       ) : (
         <YouTubePlayer key={playback.playerKey} {...playback.playerProps} style={StyleSheet.absoluteFill} />
       )}
 
       {onPlayer && isLive && !playback.hasPlaybackStarted && playback.playerError === null ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="connecting-cover">
+        <View style={StyleSheet.absoluteFill} pointerEvents={stalled ? 'box-none' : 'none'} testID="connecting-cover">
           {liveClass.thumbnail ? (
             <Image source={{ uri: liveClass.thumbnail }} style={[StyleSheet.absoluteFill, styles.dimmed]} />
           ) : null}
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
-          <View style={styles.centre}>
-            <View style={styles.connectingCard}>
-              <ActivityIndicator color={COLORS.white} />
-              <Text style={styles.connectingTitle}>Connecting to live stream...</Text>
-              <Text style={styles.connectingText}>Please wait a moment while we bring up the live broadcast</Text>
-            </View>
+          <View style={styles.centre} pointerEvents="box-none">
+            {stalled ? (
+              <View style={styles.connectingCard} testID="stream-unreachable" role="alert">
+                <Ionicons name="cloud-offline-outline" size={22} color={COLORS.gold400} />
+                <Text style={styles.connectingTitle}>Cannot Reach the Live Stream</Text>
+                <Text style={styles.connectingText}>Check your connection, then try again.</Text>
+                <StageActions actions={[{ label: 'Try Again', onPress: retryConnect, primary: true }]} />
+              </View>
+            ) : (
+              <View style={styles.connectingCard} role="status">
+                <ActivityIndicator color={COLORS.white} aria-hidden />
+                <Text style={styles.connectingTitle}>Connecting to live stream...</Text>
+                <Text style={styles.connectingText}>Please wait a moment while we bring up the live broadcast</Text>
+              </View>
+            )}
           </View>
         </View>
       ) : null}
 
-      {onPlayer ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={playback.toggleControls} accessibilityLabel="Show controls" testID="stage-tap" />
+      {onPlayer && !stalled ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={playback.toggleControls}
+          role="button"
+          accessibilityLabel={barShown ? 'Hide controls' : 'Show controls'}
+          testID="stage-tap"
+        />
       ) : null}
 
       {onPlayer && playback.playerError !== null ? (
@@ -139,7 +196,11 @@ export function LiveStage(props: LiveStageProps) {
       ) : null}
 
       {isFullscreen && barShown ? (
-        <LinearGradient colors={['rgba(0,0,0,0.75)', 'transparent']} style={[styles.topBar, { paddingTop: Math.max(12, insets.top) }]}>
+        <LinearGradient
+          colors={['rgba(0,0,0,0.75)', 'transparent']}
+          style={[styles.topBar, { paddingTop: Math.max(12, insets.top) }]}
+          {...barFocusHandlers}
+        >
           <Pressable role="button" accessibilityLabel="Exit Fullscreen" onPress={props.onExitFullscreen} style={styles.topBack} hitSlop={6}>
             <Ionicons name="chevron-back" size={22} color={COLORS.white} />
           </Pressable>
@@ -156,6 +217,7 @@ export function LiveStage(props: LiveStageProps) {
           colors={['transparent', 'rgba(0,0,0,0.82)']}
           style={[styles.bottomBar, isFullscreen && { paddingBottom: Math.max(12, insets.bottom) }]}
           testID="control-bar"
+          {...barFocusHandlers}
         >
           <LiveControlBar
             playback={playback}
@@ -173,14 +235,26 @@ export function LiveStage(props: LiveStageProps) {
   );
 }
 
+/** True once `waiting` has held for the connect timeout in this attempt; a new attempt waits afresh. */
+function useConnectTimeout(waiting: boolean, attempt: number): boolean {
+  const [lapsedFor, setLapsedFor] = useState<number | null>(null);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLapsedFor(attempt), STREAM_CONNECT_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, attempt]);
+  return waiting && lapsedFor === attempt;
+}
+
 interface StageWordProps {
   icon: ComponentProps<typeof Ionicons>['name'];
   iconColor?: string;
   title: string;
   text: string;
+  children?: ReactNode;
 }
 
-function StageWord({ icon, iconColor = COLORS.white, title, text }: StageWordProps) {
+function StageWord({ icon, iconColor = COLORS.white, title, text, children }: StageWordProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.wordIcon}>
@@ -188,6 +262,30 @@ function StageWord({ icon, iconColor = COLORS.white, title, text }: StageWordPro
       </View>
       <Text style={styles.wordTitle}>{title}</Text>
       <Text style={styles.wordText}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface StageAction {
+  label: string;
+  onPress?: () => void;
+  primary?: boolean;
+}
+
+function StageActions({ actions }: { actions: StageAction[] }) {
+  return (
+    <View style={styles.actions}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          role="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.action, action.primary && styles.actionPrimary, pressed && styles.actionPressed]}
+        >
+          <Text style={[styles.actionText, action.primary && styles.actionTextPrimary]}>{action.label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -247,9 +345,9 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   topBack: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.16)',
@@ -263,4 +361,20 @@ const styles = StyleSheet.create({
   },
   titlePillText: { color: COLORS.white, fontSize: 13.5, fontWeight: '700' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 28 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 10 },
+  action: {
+    minHeight: 44,
+    minWidth: 110,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.4)',
+  },
+  actionPrimary: { backgroundColor: COLORS.white, borderColor: COLORS.white },
+  actionPressed: { opacity: 0.8 },
+  actionText: { color: COLORS.white, fontSize: 14, fontWeight: '700' },
+  actionTextPrimary: { color: COLORS.brand900 },
 });

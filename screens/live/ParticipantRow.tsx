@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
+import { MUTED_TEXT } from './liveColors';
 import type { ChatParticipant } from '../../lib/api/types';
 import { initialLetter } from './chatRules';
 
@@ -66,9 +67,9 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 14, fontWeight: '800', color: COLORS.brand600 },
   body: { flex: 1 },
   name: { fontSize: 13.5, fontWeight: '700', color: COLORS.foreground },
-  id: { marginTop: 1, fontSize: 11.5, color: COLORS.mutedForeground },
+  id: { marginTop: 1, fontSize: 11.5, color: MUTED_TEXT },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: COLORS.muted },
-  badgeText: { fontSize: 10.5, fontWeight: '700', color: COLORS.mutedForeground },
+  badgeText: { fontSize: 10.5, fontWeight: '700', color: MUTED_TEXT },
   handBadge: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: COLORS.goldTint15 },
   handText: { color: COLORS.gold700 },
 });

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../../lib/theme';
 import type { ChatMessage } from '../../lib/api/types';
 
-/** The teacher's pinned announcement, kept above the chat. */
-export function PinnedMessageBanner({ message }: { message: ChatMessage }) {
+/** The teacher's pinned announcement, kept above the chat; one line of it on a short window. */
+export function PinnedMessageBanner({ message, compact = false }: { message: ChatMessage; compact?: boolean }) {
   return (
     <View style={styles.root} testID="pinned-message">
       <Ionicons name="pin" size={15} color={COLORS.gold600} style={styles.icon} />
@@ -13,7 +13,7 @@ export function PinnedMessageBanner({ message }: { message: ChatMessage }) {
         <Text style={styles.label} numberOfLines={1}>
           Pinned Announcement ({message.sender}):
         </Text>
-        <Text style={styles.text} numberOfLines={2}>
+        <Text style={styles.text} numberOfLines={compact ? 1 : 2}>
           {message.text}
         </Text>
       </View>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
@@ -8,24 +9,25 @@ export interface RoomHeaderProps {
   title: string;
   onBack: () => void;
   onBreadcrumb: () => void;
+  backRef?: Ref<View>;
 }
 
 /** The room's top line: back, and where the student is. */
-export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHeaderProps) {
+export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb, backRef }: RoomHeaderProps) {
   return (
     <View style={styles.root}>
       <Pressable
+        ref={backRef}
         role="button"
         accessibilityLabel="Back to Live Classes"
         onPress={onBack}
-        hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <Ionicons name="arrow-back" size={21} color={COLORS.foreground} />
       </Pressable>
       {isViewOnly ? (
         <View style={styles.crumbs}>
-          <Pressable role="link" onPress={onBreadcrumb} hitSlop={6}>
+          <Pressable role="button" onPress={onBreadcrumb} style={styles.crumbTarget}>
             <Text style={styles.crumbLink}>Live Classes</Text>
           </Pressable>
           <Text style={styles.crumbSeparator}>/</Text>
@@ -47,7 +49,7 @@ export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHead
 
 const styles = StyleSheet.create({
   root: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -57,15 +59,16 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   back: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.muted,
   },
   pressed: { opacity: 0.7 },
   crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  crumbTarget: { minHeight: 44, justifyContent: 'center' },
   crumbLink: { fontSize: 14, fontWeight: '700', color: COLORS.brand600 },
   crumbSeparator: { fontSize: 14, color: COLORS.mutedForeground },
   crumbTitle: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.foreground },

@@ -12,23 +12,25 @@ const TONE_ICON = {
 
 /** The room's short notice; it floats over the room and takes no touches. */
 export function RoomNotice({ message, tone, top }: { message: string | null; tone: NoticeTone; top: number }) {
-  if (!message) return null;
   const icon = TONE_ICON[tone];
+  // The region stays on the page, empty between notices, so each new one is read out politely.
   return (
-    <View style={[styles.root, { top }]} pointerEvents="none" testID="room-notice" role="alert">
-      <Ionicons name={icon.name} size={18} color={icon.color} />
-      <Text style={styles.text} numberOfLines={2}>
-        {message}
-      </Text>
+    <View style={[styles.region, { top }]} pointerEvents="none" aria-live="polite" role="status" testID="room-notice-region">
+      {message ? (
+        <View style={styles.root} testID="room-notice">
+          <Ionicons name={icon.name} size={18} color={icon.color} />
+          <Text style={styles.text} numberOfLines={3}>
+            {message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 16, right: 16 },
   root: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

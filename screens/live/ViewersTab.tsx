@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
+import { MUTED_TEXT } from './liveColors';
 import type { ChatParticipant, RaisedHand } from '../../lib/api/types';
 import { raisedHandsBannerText, viewerFooterText } from './chatRules';
 import { PanelEmptyState } from './PanelEmptyState';
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.cardSurface,
   },
   footerCount: { fontSize: 12.5, fontWeight: '700', color: COLORS.foreground },
-  footerLabel: { fontSize: 11.5, color: COLORS.mutedForeground, fontWeight: '600' },
+  footerLabel: { fontSize: 11.5, color: MUTED_TEXT, fontWeight: '600' },
 });

@@ -84,7 +84,9 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
   const [handRaised, setHandRaised] = useState(false);
   const [composerText, setComposerTextState] = useState('');
   const [sending, setSending] = useState(false);
-  const [chatError, setChatError] = useState<string | null>(null);
+  // A send's refusal stays until the student types or sends again; the poll clears only its own.
+  const [chatErrorState, setChatErrorState] = useState<{ message: string; fromSend: boolean } | null>(null);
+  const chatError = chatErrorState?.message ?? null;
   const [slowModeSeconds, setSlowModeSeconds] = useState(0);
   const poll = useRef<PollMark>({ key: null, since: 0, failures: 0, answered: false });
   const handRaisedRef = useLatestRef(handRaised);
@@ -102,7 +104,7 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
       const mark = poll.current;
       mark.failures = 0;
       mark.answered = true;
-      setChatError(null);
+      setChatErrorState((current) => (current?.fromSend ? current : null));
       if (snapshot.currentUserId !== null) setCurrentUserId(snapshot.currentUserId);
       const startMs = parseTimeMs(snapshot.actualStartTime);
       if (startMs !== null) latest.current.onActualStartTime(startMs);
@@ -148,7 +150,10 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
         if (error instanceof LiveChatApiError && error.isSessionConflict) {
           latest.current.onConflict(error);
         } else {
-          if (error instanceof LiveChatApiError) setChatError(error.message);
+          if (error instanceof LiveChatApiError) {
+            const message = error.message;
+            setChatErrorState((current) => (current?.fromSend ? current : { message, fromSend: false }));
+          }
           mark.failures += 1;
         }
       }
@@ -172,7 +177,7 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
 
   const setComposerText = useCallback((text: string) => {
     setComposerTextState(text);
-    setChatError(null);
+    setChatErrorState(null);
   }, []);
 
   const send = useCallback(() => {
@@ -185,7 +190,7 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
       return;
     }
     setSending(true);
-    setChatError(null);
+    setChatErrorState(null);
     setComposerTextState('');
     const restoreText = () => setComposerTextState((current) => (current ? current : text));
     const offset = liveStartMs === null ? null : Math.max(0, Math.floor((Date.now() - liveStartMs) / 1000));
@@ -205,7 +210,7 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
         if (typeof result.retryAfter === 'number' && result.retryAfter > 0) {
           setSlowModeSeconds(Math.ceil(result.retryAfter));
         }
-        setChatError(result.error || SEND_FAILED_TEXT);
+        setChatErrorState({ message: result.error || SEND_FAILED_TEXT, fromSend: true });
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
@@ -218,7 +223,10 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
           return;
         }
         restoreText();
-        setChatError(error instanceof Error && error.message ? error.message : SEND_NETWORK_TEXT);
+        setChatErrorState({
+          message: error instanceof Error && error.message ? error.message : SEND_NETWORK_TEXT,
+          fromSend: true,
+        });
       })
       .finally(() => {
         if (mounted.current) setSending(false);

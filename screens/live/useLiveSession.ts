@@ -11,9 +11,11 @@ import {
   fetchLiveClassStatus,
   joinLiveClassSession,
   leaveLiveClassSession,
+  leaveLiveClassSessionOnExit,
 } from '../../lib/api/liveClasses';
-import { createLiveSessionKey } from '../../lib/api/liveSession';
-import type { LiveClass, WatermarkSettings } from '../../lib/api/types';
+import { createLiveSessionKey, getLiveSessionHeaders } from '../../lib/api/liveSession';
+import type { LiveClass, LiveSessionHeaders, WatermarkSettings } from '../../lib/api/types';
+import { onPageHide, onPageRestore } from '../../lib/platform/pageLifecycle';
 import { clearDispatchedLiveDeepLink, restorePendingDeepLinkForReauth } from '../../lib/deepLinks/deepLinkDispatcher';
 import { computeJitteredPollDelayMs } from '../../lib/livePlayerLogic';
 import { setActiveLiveClassId } from '../../lib/notifications/activeLiveClass';
@@ -27,6 +29,7 @@ const POLL_MAX_MS = 15000;
 
 export const NOW_LIVE_TEXT = 'The faculty is now LIVE! Broadcast starting...';
 export const STREAM_ENDED_TEXT = 'Live stream has ended. Find the recorded videos in the Content Library.';
+export const JOIN_FAILED_TEXT = 'Unable to join the live class. Check your connection and try again.';
 
 export interface SessionConflict {
   message: string;
@@ -67,9 +70,16 @@ export function useLiveSession(options: UseLiveSessionOptions) {
   const [joinAttempt, setJoinAttempt] = useState(0);
   const [joinPollKey, setJoinPollKey] = useState<string | null>(null);
   const [watermark, setWatermark] = useState<WatermarkSettings>(DEFAULT_WATERMARK_SETTINGS);
+  // A join that failed for a reason other than a refusal or a conflict; the stage says so.
+  const [joinError, setJoinError] = useState<string | null>(null);
 
   const effectiveStatus = statusOverride ?? liveClass.status ?? null;
-  const isViewOnly = effectiveStatus === 'past' || liveClass.hasRecording === true;
+  const [seenLive, setSeenLive] = useState(liveClass.status === 'live');
+  if (liveClass.status === 'live' && !seenLive) setSeenLive(true);
+  // The list reports the end of a class that was live here: the room ends and closes, and never
+  // turns into a recording room (with its history fetch) on the way out.
+  const endingFromList = seenLive && statusOverride === null && liveClass.status === 'past';
+  const isViewOnly = !endingFromList && (effectiveStatus === 'past' || liveClass.hasRecording === true);
   const isLive = effectiveStatus === 'live';
   // The service's value goes to the player's own commands, so only a real YouTube id passes.
   const videoId = getYouTubeVideoId(videoIdOverride ?? liveClass.youtubeVideoId) ?? '';
@@ -146,6 +156,7 @@ export function useLiveSession(options: UseLiveSessionOptions) {
 
   const onJoined = useEffectEvent((record: LiveClass | null, attempt: number) => {
     joined.current = true;
+    setJoinError(null);
     setConflict(null);
     setVerifiedJoin(true);
     if (record) {
@@ -165,7 +176,9 @@ export function useLiveSession(options: UseLiveSessionOptions) {
       options.onJoinRefused?.(error.message);
       options.onClose();
     }
-    // Anything else leaves the room verifying; the student leaves with the back control.
+    // Anything else: the stage tells what happened and offers to try again or go back, rather
+    // than verifying for ever.
+    else setJoinError(error instanceof LiveChatApiError && error.message ? error.message : JOIN_FAILED_TEXT);
   });
 
   useEffect(() => {
@@ -302,6 +315,40 @@ export function useLiveSession(options: UseLiveSessionOptions) {
     }
   });
 
+  // The page closing takes the room with it and runs no clean-up: the leave goes out as the page
+  // hides, kept alive, so the seat is free at once for the student's next device or tab. The
+  // headers are read beforehand, as nothing may be awaited then.
+  const exitHeaders = useRef<LiveSessionHeaders | undefined>(undefined);
+  const leftOnPageHide = useRef(false);
+  useEffect(() => {
+    let cancelled = false;
+    getLiveSessionHeaders().then(
+      (headers) => {
+        if (!cancelled) exitHeaders.current = headers;
+      },
+      () => undefined,
+    );
+    const stopHide = onPageHide(() => {
+      if (viewOnlyNow.current || !joined.current || conflictRaised.current || closed.current) return;
+      joined.current = false;
+      leftOnPageHide.current = true;
+      leaveLiveClassSessionOnExit(classId, sessionKey, exitHeaders.current);
+    });
+    // Back from the browser's page cache: the seat was given up, so take it again.
+    const stopRestore = onPageRestore(() => {
+      if (!leftOnPageHide.current || closed.current) return;
+      leftOnPageHide.current = false;
+      setVerifiedJoin(false);
+      setJoinPollKey(null);
+      setJoinAttempt((attempt) => attempt + 1);
+    });
+    return () => {
+      cancelled = true;
+      stopHide();
+      stopRestore();
+    };
+  }, [classId, sessionKey]);
+
   // Closing, for any reason: one leave for a seat this device still holds.
   useEffect(
     () => () => {
@@ -323,6 +370,7 @@ export function useLiveSession(options: UseLiveSessionOptions) {
   const tryAgain = useCallback(() => {
     conflictRaised.current = false;
     joined.current = false;
+    setJoinError(null);
     setConflict(null);
     setVerifiedJoin(false);
     setJoinPollKey(null);
@@ -338,6 +386,7 @@ export function useLiveSession(options: UseLiveSessionOptions) {
     liveStartMs,
     verified,
     conflict,
+    joinError,
     watermark,
     /** The chat poll: once for a recording, from a successful join otherwise. */
     chatPollKey: isViewOnly ? 'view' : joinPollKey,

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { webAria } from '../../components/webAria';
 import { COLORS } from '../../lib/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -11,6 +12,8 @@ export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secu
   icon: IconName;
   /** Draws the field with the error border. */
   invalid?: boolean;
+  /** Why the field was refused: shown under it, and read with it. Marks it invalid. */
+  errorMessage?: string | null;
   /** Shown at the right of the label, such as a link. */
   labelAccessory?: ReactNode;
   /** A password field: hidden text unless shown; with `onToggle`, an eye button at its end. */
@@ -22,7 +25,8 @@ export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secu
 export function AuthTextField({
   label,
   icon,
-  invalid = false,
+  invalid: invalidMark = false,
+  errorMessage,
   labelAccessory,
   reveal,
   inputRef,
@@ -34,6 +38,8 @@ export function AuthTextField({
   ...inputProps
 }: AuthTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const invalid = invalidMark || Boolean(errorMessage);
   const borderColor = invalid ? COLORS.rose600 : focused ? COLORS.brand500 : COLORS.border;
 
   return (
@@ -57,6 +63,7 @@ export function AuthTextField({
           ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
+          {...webAria({ 'aria-invalid': invalid, 'aria-describedby': errorMessage ? errorId : undefined })}
           placeholderTextColor="#a3a3a3"
           editable={editable}
           secureTextEntry={reveal ? !reveal.shown : false}
@@ -75,7 +82,6 @@ export function AuthTextField({
           <Pressable
             role="button"
             accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
-            hitSlop={10}
             onPress={reveal.onToggle}
             style={styles.eye}
           >
@@ -83,6 +89,11 @@ export function AuthTextField({
           </Pressable>
         ) : null}
       </View>
+      {errorMessage ? (
+        <Text style={styles.error} nativeID={errorId}>
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -95,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1.5,
@@ -104,6 +115,8 @@ const styles = StyleSheet.create({
   focusedRow: { backgroundColor: '#fbfbff' },
   invalidRow: { backgroundColor: 'rgba(225, 29, 72, 0.04)' },
   lockedRow: { backgroundColor: COLORS.muted },
-  input: { flex: 1, height: '100%', fontSize: 15.5, color: COLORS.foreground, outlineStyle: 'solid', outlineWidth: 0 },
-  eye: { padding: 4 },
+  input: { flex: 1, alignSelf: 'stretch', minHeight: 48, fontSize: 15.5, color: COLORS.foreground, outlineStyle: 'solid', outlineWidth: 0 },
+  // A 44 px target; the negative margin keeps the field's drawn layout.
+  eye: { width: 44, height: 44, marginVertical: -6, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 6, fontSize: 12.5, lineHeight: 17, fontWeight: '600', color: COLORS.red700 },
 });

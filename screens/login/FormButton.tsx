@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 
@@ -15,6 +15,7 @@ export interface FormButtonProps {
   variant?: 'primary' | 'secondary';
   testID?: string;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 }
 
 export function FormButton({
@@ -27,6 +28,7 @@ export function FormButton({
   variant = 'primary',
   testID,
   accessibilityLabel,
+  ref,
 }: FormButtonProps) {
   const primary = variant === 'primary';
   const inactive = busy || disabled;
@@ -39,6 +41,7 @@ export function FormButton({
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       accessibilityLabel={accessibilityLabel}
@@ -68,7 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 14,
   },

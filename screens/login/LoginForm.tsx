@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { type Ref, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
@@ -22,6 +22,7 @@ export interface LoginFormProps {
   onTogglePassword: () => void;
   onForgotPassword: () => void;
   onSubmit: () => void;
+  submitRef?: Ref<View>;
 }
 
 export function LoginForm({
@@ -37,6 +38,7 @@ export function LoginForm({
   onTogglePassword,
   onForgotPassword,
   onSubmit,
+  submitRef,
 }: LoginFormProps) {
   const passwordInput = useRef<TextInput>(null);
 
@@ -51,12 +53,15 @@ export function LoginForm({
       </Text>
       <Text style={styles.lead}>Sign in to join live classes, revise lectures and take your tests.</Text>
 
-      {successMessage ? (
-        <View style={styles.success} testID="login-success-banner">
-          <Ionicons name="checkmark-circle" size={20} color={COLORS.success700} />
-          <Text style={styles.successText}>{successMessage}</Text>
-        </View>
-      ) : null}
+      {/* Always there, so that a message put in it is announced. */}
+      <View aria-live="polite" role="status">
+        {successMessage ? (
+          <View style={styles.success} testID="login-success-banner">
+            <Ionicons name="checkmark-circle" size={20} color={COLORS.success700} />
+            <Text style={styles.successText}>{successMessage}</Text>
+          </View>
+        ) : null}
+      </View>
 
       <AuthTextField
         label="EMAIL OR PHONE NUMBER"
@@ -64,7 +69,7 @@ export function LoginForm({
         value={identifier}
         onChangeText={onIdentifierChange}
         onBlur={onIdentifierBlur}
-        invalid={Boolean(marks.identifier)}
+        errorMessage={marks.identifier}
         placeholder={IDENTIFIER_PLACEHOLDER}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -82,25 +87,24 @@ export function LoginForm({
         inputRef={passwordInput}
         value={password}
         onChangeText={onPasswordChange}
-        invalid={Boolean(marks.password)}
+        errorMessage={marks.password}
         placeholder="Enter your password"
         reveal={{ shown: passwordShown, onToggle: onTogglePassword }}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         testID="login-password"
         labelAccessory={
-          <Pressable role="link" onPress={onForgotPassword} hitSlop={8}>
-            <Text style={styles.forgot}>Forgot Password?</Text>
-          </Pressable>
+          <ForgotPasswordLink onPress={onForgotPassword} />
         }
       />
 
       <View style={styles.submit}>
         <FormButton
+          ref={submitRef}
           testID="login-submit"
           label={busy ? 'Signing In...' : 'Sign In'}
           icon="arrow-forward"
@@ -115,6 +119,18 @@ export function LoginForm({
         <Text style={styles.secureText}>Your session stays protected on this device.</Text>
       </View>
     </View>
+  );
+}
+
+/**
+ * A text link that opens the reset dialog. It is a button to assistive technology (it opens a
+ * dialog, it goes nowhere), so Enter and Space both work on the web as they do on a button.
+ */
+function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.forgotTarget} testID="login-forgot-password">
+      <Text style={styles.forgot}>Forgot Password?</Text>
+    </Pressable>
   );
 }
 
@@ -158,6 +174,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.successBorder25,
   },
   successText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: COLORS.success800, fontWeight: '600' },
+  // 44 px high for a finger, without moving the label row (the negative margin).
+  forgotTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -13, paddingLeft: 8 },
   forgot: { fontSize: 13, fontWeight: '700', color: COLORS.brand500 },
   submit: { marginTop: 26, flexDirection: 'row' },
   secureNote: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16 },

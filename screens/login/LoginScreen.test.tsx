@@ -86,6 +86,37 @@ describe('sign-in form checks', () => {
     expect(loginRequests()).toHaveLength(0);
   });
 
+  it.each([
+    ['both blank', '', '', 'Please enter your email or phone number.', 'Password is required.'],
+    ['a malformed identifier', '12345', 'Student@123', 'Please enter a valid email address or 10-digit phone number.', null],
+    ['a blank password', '9876543210', ' ', null, 'Password is required.'],
+  ])('with %s, each refused field is invalid and described by its message', async (_name, identifier, password, idMessage, pwMessage) => {
+    await renderLogin();
+    fillIn(identifier, password);
+    fireEvent.press(screen.getByText('Sign In'));
+    await screen.findByTestId('sign-in-error-dialog');
+    const expectField = (field: ReturnType<typeof identifierField>, message: string | null) => {
+      if (message === null) {
+        expect(field.props['aria-invalid']).toBeUndefined();
+        expect(field.props['aria-describedby']).toBeUndefined();
+        return;
+      }
+      expect(field.props['aria-invalid']).toBe(true);
+      const described = screen.getAllByText(message).find((text) => text.props.nativeID === field.props['aria-describedby']);
+      expect(described).toBeTruthy();
+    };
+    expectField(identifierField(), idMessage);
+    expectField(passwordField(), pwMessage);
+  });
+
+  it.each([
+    ['login-identifier', 'username'],
+    ['login-password', 'current-password'],
+  ])('offers %s to autofill as %s', async (testID, autoComplete) => {
+    await renderLogin();
+    expect(screen.getByTestId(testID).props.autoComplete).toBe(autoComplete);
+  });
+
   it('clears a mark when its field is typed in, and closes the dialog with Okay', async () => {
     await renderLogin();
     fireEvent.press(screen.getByText('Sign In'));
@@ -171,8 +202,11 @@ describe('signing in', () => {
     fireEvent.press(screen.getByText('Sign In'));
     expect(await screen.findByText('Signing in...')).toBeTruthy();
     expect(screen.getByText('Please wait while we verify your account')).toBeTruthy();
-    fireEvent.press(screen.getByText('Signing In...'));
-    fireEvent(passwordField(), 'submitEditing');
+    expect(screen.getByRole('progressbar', { name: 'Signing in...' })).toBeTruthy();
+    // The form beneath is out of reach of the screen reader while the overlay covers it.
+    expect(screen.queryByText('Signing In...')).toBeNull();
+    fireEvent.press(screen.getByText('Signing In...', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('login-password', { includeHiddenElements: true }), 'submitEditing');
     release();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(loginRequests()).toHaveLength(1);
@@ -199,6 +233,12 @@ describe('signing in', () => {
 });
 
 describe('password reset from the sign-in screen', () => {
+  it('opens from "Forgot Password?", a button for the keyboard and the screen reader', async () => {
+    await renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(screen.getByTestId('password-reset-dialog')).toBeTruthy();
+  });
+
   it('opens with the trimmed identifier and closes with the system back action', async () => {
     await renderLogin();
     fireEvent.changeText(identifierField(), ' 9876543210 ');
@@ -237,6 +277,8 @@ describe('password reset from the sign-in screen', () => {
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'Fresh#Start9');
     fireEvent.press(screen.getByText('Reset Password'));
     const banner = await screen.findByTestId('login-success-banner');
+    // Announced politely when it appears: it lands in a region that was there before.
+    expect(banner.parent?.props['aria-live'] ?? banner.parent?.parent?.props['aria-live']).toBe('polite');
     expect(within(banner).getByText('Password reset successful. Please sign in with your new password.')).toBeTruthy();
     expect(screen.queryByTestId('password-reset-dialog')).toBeNull();
     expect(identifierField().props.value).toBe('aarav.sharma@example.com');

@@ -8,6 +8,7 @@ import { COLORS } from '../../lib/theme';
 import type { RootStackParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { BrandMark } from '../../components/BrandMark';
+import { InertView } from '../../components/InertView';
 import { type AppVersion, getDynamicAppVersion } from '../../lib/account/appVersion';
 import { type LoginCredentialErrors, validateLoginCredentials } from '../../lib/account/loginCredentials';
 import { loginStudent } from '../../lib/account/loginStudent';
@@ -36,6 +37,9 @@ export default function LoginScreen({ navigation }: Props) {
   // Guards that must hold between a press and the next render.
   const signingIn = useRef(false);
   const mounted = useRef(true);
+  // The form is inert while a sign-in runs, so its focus is lost; a refusal gives it back here.
+  const submitButton = useRef<View>(null);
+  const refocusSubmit = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -64,6 +68,7 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
     signingIn.current = true;
+    refocusSubmit.current = true;
     setBusy(true);
     try {
       const result = await loginStudent(identifier, password);
@@ -102,48 +107,51 @@ export default function LoginScreen({ navigation }: Props) {
         <View style={styles.glowBrand} />
       </LinearGradient>
 
-      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 20 }]}
-        >
-          <View style={styles.column}>
-            <View style={styles.brandBlock}>
-              <BrandMark size={68} />
-              <Text style={styles.brandName}>{BRAND_NAME}</Text>
-              <Text style={styles.motto}>{BRAND_MOTTO}</Text>
+      <InertView inert={busy} style={styles.flex}>
+        <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 20 }]}
+          >
+            <View style={styles.column}>
+              <View style={styles.brandBlock}>
+                <BrandMark size={68} />
+                <Text style={styles.brandName}>{BRAND_NAME}</Text>
+                <Text style={styles.motto}>{BRAND_MOTTO}</Text>
+              </View>
+  
+              <LoginForm
+                identifier={identifier}
+                password={password}
+                passwordShown={passwordShown}
+                marks={marks}
+                busy={busy}
+                successMessage={successMessage}
+                onIdentifierChange={(text) => {
+                  setIdentifier(text);
+                  setMarks((current) => ({ ...current, identifier: undefined }));
+                }}
+                onIdentifierBlur={() => setIdentifier((current) => current.trim())}
+                onPasswordChange={(text) => {
+                  setPassword(text);
+                  setMarks((current) => ({ ...current, password: undefined }));
+                }}
+                onTogglePassword={() => setPasswordShown((shown) => !shown)}
+                onForgotPassword={() => setResetOpen(true)}
+                onSubmit={() => void signIn()}
+                submitRef={submitButton}
+              />
+  
+              <View style={styles.footer}>
+                <Text style={styles.footerBrand}>{`${BRAND_NAME} · Student App`}</Text>
+                <Text style={styles.footerVersion}>
+                  {`Version ${version.version}${version.build ? ` (${version.build})` : ''}`}
+                </Text>
+              </View>
             </View>
-
-            <LoginForm
-              identifier={identifier}
-              password={password}
-              passwordShown={passwordShown}
-              marks={marks}
-              busy={busy}
-              successMessage={successMessage}
-              onIdentifierChange={(text) => {
-                setIdentifier(text);
-                setMarks((current) => ({ ...current, identifier: undefined }));
-              }}
-              onIdentifierBlur={() => setIdentifier((current) => current.trim())}
-              onPasswordChange={(text) => {
-                setPassword(text);
-                setMarks((current) => ({ ...current, password: undefined }));
-              }}
-              onTogglePassword={() => setPasswordShown((shown) => !shown)}
-              onForgotPassword={() => setResetOpen(true)}
-              onSubmit={() => void signIn()}
-            />
-
-            <View style={styles.footer}>
-              <Text style={styles.footerBrand}>{`${BRAND_NAME} · Student App`}</Text>
-              <Text style={styles.footerVersion}>
-                {`Version ${version.version}${version.build ? ` (${version.build})` : ''}`}
-              </Text>
-            </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </InertView>
 
       {busy ? <SigningInOverlay /> : null}
 
@@ -163,6 +171,11 @@ export default function LoginScreen({ navigation }: Props) {
         message={errorMessage}
         buttons={[{ label: 'Okay' }]}
         onClose={() => setErrorMessage(null)}
+        onDismiss={() => {
+          if (!refocusSubmit.current) return;
+          refocusSubmit.current = false;
+          submitButton.current?.focus?.();
+        }}
       />
     </View>
   );

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../lib/theme';
+import { handleEscape } from '../../components/layers/escapeStack';
 import { withTestService } from '../../test/withTestService';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { TELEGRAM_LINK_TIP } from './ResetNotice';
@@ -261,12 +262,50 @@ describe('the verify step', () => {
   });
 });
 
+describe('as one dialog for assistive technology', () => {
+  /** The test id of the text field that was focused last (the mocked fields share one focus). */
+  const lastFocused = () => {
+    const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+    const contexts = focus.mock.contexts as { props: { testID?: string } }[];
+    return contexts.length ? contexts[contexts.length - 1].props.testID : undefined;
+  };
+
+  it('is named by its title and described by the line under it', () => {
+    renderDialog();
+    const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
+    expect(modal.props['aria-labelledby']).toBe(screen.getByText('Reset Password via Telegram').props.nativeID);
+    expect(modal.props['aria-describedby']).toBe(
+      screen.getByText('Receive a 6-digit verification OTP on your linked Telegram bot.').props.nativeID,
+    );
+    expect(screen.queryByLabelText('Dismiss reset dialog')).toBeNull();
+  });
+
+  it('moves the focus to the first field of each step it goes to', async () => {
+    renderDialog();
+    await sendCode();
+    expect(lastFocused()).toBe('reset-otp');
+    fireEvent.press(screen.getByText('Back'));
+    expect(lastFocused()).toBe('reset-identifier');
+  });
+
+  it.each([
+    ['reset-identifier', 'username'],
+    ['reset-new-password', 'new-password'],
+    ['reset-confirm-password', 'new-password'],
+  ])('offers the browser and the password manager %s as %s', async (testID, autoComplete) => {
+    renderDialog();
+    if (testID !== 'reset-identifier') await sendCode();
+    expect(screen.getByTestId(testID).props.autoComplete).toBe(autoComplete);
+  });
+});
+
 describe('closing', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a touch on the background', () => fireEvent.press(screen.getByTestId('reset-backdrop', { includeHiddenElements: true }))],
     ['the system back action', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['Escape', () => act(() => void handleEscape())],
   ])('closes with %s', (_name, close) => {
     renderDialog();
     close();

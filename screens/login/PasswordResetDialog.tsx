@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LayerBackdrop, ModalLayer } from '../../components/layers/ModalLayer';
 import { COLORS } from '../../lib/theme';
 import { requestForgotPasswordOtp, verifyForgotPasswordOtp } from '../../lib/account/forgotPassword';
 import { validateStrongPassword } from '../../lib/account/passwordRules';
@@ -45,21 +46,28 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
   const [now, setNow] = useCountdownClock([cooldownEnd, expiry]);
   const working = useRef(false);
   const mounted = useRef(true);
+  const titleId = useId();
+  const subtitleId = useId();
+  // The first field of the step on screen; a step change moves the focus there, so that it is
+  // never left on a button that has just gone.
+  const firstField = useRef<TextInput>(null);
+  const shownStep = useRef(step);
 
   const cooldownLeft = secondsUntil(cooldownEnd, now);
   const validityLeft = secondsUntil(expiry, now);
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
     return () => {
       mounted.current = false;
-      subscription.remove();
     };
-  }, [onClose]);
+  }, []);
+
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    firstField.current?.focus();
+  }, [step]);
 
   const closeUnlessBusy = () => {
     if (!busy) onClose();
@@ -138,28 +146,24 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
   const showTip = error?.code ? TELEGRAM_CODES.has(error.code) : false;
 
   return (
-    <View style={styles.overlay} testID="password-reset-dialog">
+    // The system back action closes even while a request runs; its answer is still reported.
+    <ModalLayer visible onBack={onClose} labelledBy={titleId} describedBy={subtitleId} backdropStyle={styles.dim}>
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         >
-          <Pressable
-            style={styles.backdrop}
-            onPress={closeUnlessBusy}
-            accessibilityLabel="Dismiss reset dialog"
-            testID="reset-backdrop"
-          />
-          <View style={styles.card} role="dialog" aria-modal aria-label="Reset Password via Telegram">
+          <LayerBackdrop onPress={closeUnlessBusy} testID="reset-backdrop" />
+          <View style={styles.card} testID="password-reset-dialog">
             <View style={styles.header}>
               <LinearGradient colors={[COLORS.brand500, COLORS.brand800]} style={styles.keyBadge}>
                 <Ionicons name="key" size={20} color={COLORS.gold300} />
               </LinearGradient>
               <View style={styles.headerText}>
-                <Text style={styles.title} role="heading">
+                <Text style={styles.title} role="heading" nativeID={titleId}>
                   Reset Password via Telegram
                 </Text>
-                <Text style={styles.subtitle}>
+                <Text style={styles.subtitle} nativeID={subtitleId}>
                   {step === 'request'
                     ? 'Receive a 6-digit verification OTP on your linked Telegram bot.'
                     : 'Enter the Telegram OTP and choose a new password.'}
@@ -171,10 +175,11 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
                 accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={onClose}
-                hitSlop={8}
-                style={({ pressed }) => [styles.close, pressed && styles.pressed, busy && styles.closeBusy]}
+                style={({ pressed }) => [styles.closeTarget, pressed && styles.pressed, busy && styles.closeBusy]}
               >
-                <Ionicons name="close" size={20} color={COLORS.mutedForeground} />
+                <View style={styles.close}>
+                  <Ionicons name="close" size={20} color={COLORS.mutedForeground} />
+                </View>
               </Pressable>
             </View>
 
@@ -190,6 +195,7 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
 
             {step === 'request' ? (
               <ResetRequestStep
+                fieldRef={firstField}
                 identifier={identifier}
                 busy={busy}
                 cooldownLeft={cooldownLeft}
@@ -199,6 +205,7 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
               />
             ) : (
               <ResetVerifyStep
+                fieldRef={firstField}
                 otp={otp}
                 newPassword={newPassword}
                 confirmation={confirmation}
@@ -221,15 +228,14 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7, 10, 33, 0.58)', zIndex: 30 },
+  dim: { backgroundColor: 'rgba(7, 10, 33, 0.58)' },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  backdrop: { ...StyleSheet.absoluteFill },
   card: {
     width: '100%',
     maxWidth: 440,
@@ -250,6 +256,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontSize: 18, fontWeight: '800', color: COLORS.brand900, letterSpacing: -0.2 },
   subtitle: { marginTop: 4, fontSize: 13, lineHeight: 18, color: COLORS.mutedForeground },
+  // The touch target is 44 px; the drawn circle keeps its size.
+  closeTarget: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   close: {
     width: 34,
     height: 34,

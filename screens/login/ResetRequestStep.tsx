@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 import { AuthTextField } from './AuthTextField';
 import { FormButton } from './FormButton';
 
 interface ResetRequestStepProps {
+  fieldRef?: Ref<TextInput>;
   identifier: string;
   busy: boolean;
   cooldownLeft: number;
@@ -15,6 +17,7 @@ interface ResetRequestStepProps {
 }
 
 export function ResetRequestStep({
+  fieldRef,
   identifier,
   busy,
   cooldownLeft,
@@ -27,12 +30,15 @@ export function ResetRequestStep({
     <View>
       <AuthTextField
         label="REGISTERED MOBILE, EMAIL, OR USER ID"
+        inputRef={fieldRef}
         icon="person-outline"
         value={identifier}
         onChangeText={onIdentifierChange}
         placeholder="e.g. 9876543210 or STU-..."
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
         returnKeyType="send"
         onSubmitEditing={() => {
           if (!busy && !waiting) onSend();

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 import { FONT_MONO } from '../../lib/config';
@@ -11,6 +12,7 @@ import { PasswordChecklist } from './PasswordChecklist';
 export const OTP_LENGTH = 6;
 
 interface ResetVerifyStepProps {
+  fieldRef?: Ref<TextInput>;
   otp: string;
   newPassword: string;
   confirmation: string;
@@ -28,6 +30,7 @@ interface ResetVerifyStepProps {
 }
 
 export function ResetVerifyStep({
+  fieldRef,
   otp,
   newPassword,
   confirmation,
@@ -51,6 +54,7 @@ export function ResetVerifyStep({
     <View>
       <AuthTextField
         label="6-DIGIT TELEGRAM OTP"
+        inputRef={fieldRef}
         labelAccessory={<OtpExpiryPill secondsLeft={validityLeft} />}
         icon="keypad-outline"
         value={otp}

@@ -1,14 +1,33 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 
-/** Covers the form while a sign-in runs; it takes every touch and cannot be dismissed. */
+const TITLE = 'Signing in...';
+
+/**
+ * Covers the form while a sign-in runs; it takes every touch and cannot be dismissed. The form
+ * beneath is inert meanwhile, so the focus comes here and the screen reader says what is happening.
+ */
 export function SigningInOverlay() {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    ref.current?.focus?.();
+  }, []);
   return (
-    <View style={styles.overlay} testID="signing-in-overlay" role="progressbar" aria-busy>
+    <View
+      ref={ref}
+      style={styles.overlay}
+      testID="signing-in-overlay"
+      role="progressbar"
+      aria-label={TITLE}
+      aria-busy
+      accessible
+      tabIndex={-1}
+    >
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={COLORS.brand600} />
-        <Text style={styles.title}>Signing in...</Text>
+        <ActivityIndicator size="large" color={COLORS.brand600} aria-hidden />
+        <Text style={styles.title}>{TITLE}</Text>
         <Text style={styles.subtitle}>Please wait while we verify your account</Text>
       </View>
     </View>
@@ -23,6 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
     zIndex: 20,
+    outlineWidth: 0,
   },
   card: {
     alignItems: 'center',

@@ -98,7 +98,8 @@ describe('sections', () => {
 
   it('counts tags plus one for scheduled only, never the search or subject', () => {
     expect(countActiveFilters({ tags: ['a', 'b'], scheduledOnly: true })).toBe(3);
-    expect(countActiveFilters({ ...INITIAL_LIBRARY_FILTERS, search: 'x', subject: 'bio' })).toBe(0);
+    const filters: LibraryFilters = { ...INITIAL_LIBRARY_FILTERS, search: 'x', subject: 'bio' };
+    expect(countActiveFilters(filters)).toBe(0);
   });
 
   it('collects tags trimmed, lower-cased, distinct, in code-unit order', () => {
@@ -121,7 +122,7 @@ describe('section invariants', () => {
   const key = fc.constantFrom('physics', 'bio', 'microbio', 'maths', 'general');
   const tag = fc.constantFrom('algebra', ' Algebra', 'mechanics', 'neet', '');
   const topicArb = fc.record({
-    id: fc.constantFrom('t1', 't2', 't3', 't4'),
+    id: fc.constantFrom<string>('t1', 't2', 't3', 't4'),
     name: fc.constantFrom('Topic 1: Cells', 'Topic 2:', 'Kinematics', ''),
     subjectId: fc.option(fc.constantFrom('sub-physics', 'sub-bio', 'bio'), { nil: null }),
     subjectSlug: fc.option(key, { nil: null }),

@@ -93,7 +93,7 @@ describe('the catalogue', () => {
 });
 
 describe('library files', () => {
-  it('are served with their type and the size the catalogue gives', async () => {
+  it('are served to a signed-in student only, with their type and the size the catalogue gives', async () => {
     await signInStudent();
     const items = Object.values(await fetchContentLibrary()).flat();
     const pdf = items.find((item) => item.fileType === 'pdf' && item.fileSize)!;
@@ -102,7 +102,9 @@ describe('library files', () => {
       [pdf, 'application/pdf', '%PDF-'],
       [png, 'image/png', '\x89PNG'],
     ] as const) {
-      const response = await undiciFetch(resolveApiUrl(item.url!));
+      expect((await undiciFetch(resolveApiUrl(item.url!))).status).toBe(403);
+      // The platform's fetch carries the session cookie, as the phone's does.
+      const response = await fetch(resolveApiUrl(item.url!), { credentials: 'include' });
       const bytes = Buffer.from(await response.arrayBuffer());
       expect(response.headers.get('content-type')).toBe(type);
       expect(bytes.length).toBe(item.fileSize);

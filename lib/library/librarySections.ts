@@ -116,6 +116,12 @@ export function buildLibrarySections(
   }
   let general: LibrarySection | null = null;
   const wanted = filters.tags;
+  const topicTags = new Map<string, string[]>();
+  const tagsOfTopic = (topic: TopicFields) => {
+    let tags = topicTags.get(topic.id);
+    if (!tags) topicTags.set(topic.id, (tags = normaliseTags(topic.tags)));
+    return tags;
+  };
 
   for (const item of items) {
     const topic = item.topicId ? topicsById.get(String(item.topicId)) : undefined;
@@ -124,8 +130,9 @@ export function buildLibrarySections(
     }
     if (filters.scheduledOnly && !isScheduledForStudent(item, batch)) continue;
     if (wanted.length > 0) {
-      const own = new Set([...normaliseTags(item.tags), ...normaliseTags(topic?.tags)]);
-      if (!wanted.some((tag) => own.has(tag))) continue;
+      const own = normaliseTags(item.tags);
+      const fromTopic = topic ? tagsOfTopic(topic) : [];
+      if (!wanted.some((tag) => own.includes(tag) || fromTopic.includes(tag))) continue;
     }
     if (query) {
       const title = typeof item.title === 'string' && item.title !== '' ? item.title : item.filename;

@@ -157,7 +157,7 @@ test('library: sections and screen for 5,000 items in 300 topics', () => {
   }
   mockRows.drawn = 0;
   start = now();
-  act(() => fireEvent.press(screen.getAllByLabelText(/ items?$/)[0]));
+  act(() => fireEvent.press(screen.getAllByText(/^\d+ items?$/)[0]));
   lines.push(`${'collapse a section'.padEnd(34)} ${(now() - start).toFixed(1).padStart(8)} ms  ${String(mockRows.drawn).padStart(6)} rows drawn`);
 
   process.stdout.write(`\nLibrary benchmark (${ITEMS} items, ${TOPICS} topics, median of ${RUNS} runs for sections)\n${lines.join('\n')}\n\n`);

@@ -6,6 +6,7 @@ import { YT_STATE } from '../../lib/livePlayerLogic';
 import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import { LibraryVideoPlayer, type LibraryVideoPlayerProps } from './LibraryVideoPlayer';
 import { formatPlayerClock } from './libraryPlayerRules';
+import { VideoSeekBar, secondsAt } from './VideoSeekBar';
 
 jest.mock('../YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
@@ -60,9 +61,9 @@ describe('LibraryVideoPlayer', () => {
   });
 
   it.each([
-    ['forward at 95 s while the duration is unknown', 95, 0, 'Forward 10 seconds (10s)', 105],
-    ['rewind at 4 s', 4, 0, 'Rewind 10 seconds (10s)', 0],
-    ['forward near the end', 595, 600, 'Forward 10 seconds (10s)', 600],
+    ['forward at 95 s while the duration is unknown', 95, 0, 'Forward 10 seconds', 105],
+    ['rewind at 4 s', 4, 0, 'Rewind 10 seconds', 0],
+    ['forward near the end', 595, 600, 'Forward 10 seconds', 600],
   ])('skips: %s', (_case, time, duration, label, target) => {
     renderPlayer();
     report({ currentTime: time, duration });
@@ -138,6 +139,34 @@ describe('LibraryVideoPlayer', () => {
     expect(screen.getByTestId('library-player-clock')).toHaveTextContent('1:02:05 / 10:00');
   });
 
+  it('while scrubbing, reports never move the thumb; the release seeks to the finger', () => {
+    renderPlayer();
+    report({ currentTime: 100, duration: 600, playerState: YT_STATE.PLAYING });
+    const bar = () => screen.UNSAFE_getByType(VideoSeekBar).props;
+    act(() => bar().onScrubStart(300));
+    report({ currentTime: 101 });
+    act(() => bar().onScrubMove(420));
+    report({ currentTime: 102 });
+    expect(bar().progressPercent).toBe(70);
+    expect(screen.getByTestId('library-player-clock')).toHaveTextContent('07:00 / 10:00');
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(controlsShown()).toBe(true);
+    const mark = currentPlayer().commands.length;
+    act(() => bar().onScrubEnd(420));
+    expect(sent(mark)).toEqual([['seekTo', 420, true]]);
+    report({ currentTime: 421 });
+    expect(screen.getByTestId('library-player-clock')).toHaveTextContent('07:01 / 10:00');
+  });
+
+  it.each([
+    [50, 200, 600, 150],
+    [-20, 200, 600, 0],
+    [260, 200, 600, 600],
+    [50, 0, 600, 0],
+  ])('a touch at %s on a bar %s wide with a range of %s stands for %s s', (x, width, max, seconds) => {
+    expect(secondsAt(x, width, max)).toBe(seconds);
+  });
+
   it('shows a range of at least 100 s while the duration is unknown', () => {
     renderPlayer();
     expect(screen.getByTestId('video-seek-bar').props.accessibilityValue).toMatchObject({ max: 100 });
@@ -158,6 +187,15 @@ describe('LibraryVideoPlayer', () => {
     expect(currentPlayer()).not.toBe(first);
     expect(getMountedPlayers()[0].embedUrl).toBe(embedUrl);
     expect(embedUrl).toMatch(/start=120$/);
+  });
+
+  it('keeps the same player when full view changes', () => {
+    const { rerender } = renderPlayer();
+    const first = currentPlayer();
+    rerender({ isFullView: true });
+    expect(currentPlayer()).toBe(first);
+    rerender({ isFullView: false });
+    expect(currentPlayer()).toBe(first);
   });
 
   it('in full view has no header but a top bar that leaves full view or closes', () => {

@@ -240,7 +240,7 @@ export function LibraryVideoPlayer({
           accessibilityLabel="Video Playback Interrupted. Tap here to reload the lecture player"
           testID="library-player-error"
         >
-          <Ionicons name="refresh-circle" size={44} color={COLORS.white} />
+          <Ionicons aria-hidden name="refresh-circle" size={44} color={COLORS.white} />
           <Text style={styles.errorTitle}>Video Playback Interrupted</Text>
           <Text style={styles.errorLine}>Tap here to reload the lecture player</Text>
         </Pressable>
@@ -319,24 +319,29 @@ export function LibraryVideoPlayer({
     </View>
   );
 
+  // One tree for both views, so that switching keeps the same player (and its position).
   return (
     <View style={styles.root} testID="library-video-player">
-      {isFullView ? (
-        stage
-      ) : (
-        <View style={[styles.normal, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={
+          isFullView
+            ? styles.full
+            : [styles.normal, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]
+        }
+      >
+        {isFullView ? null : (
           <View style={styles.header}>
             <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
             <IconButton icon="close" label="Close video" onPress={onClose} />
           </View>
-          <View style={styles.stageArea}>{stage}</View>
-        </View>
-      )}
+        )}
+        <View style={isFullView ? styles.full : styles.stageArea}>{stage}</View>
+      </View>
       {toastMessage ? (
         <View style={[styles.toast, { top: insets.top + 12 }]} pointerEvents="none" accessibilityLiveRegion="polite">
-          <Ionicons name="shield-checkmark" size={16} color={COLORS.gold300} />
+          <Ionicons aria-hidden name="shield-checkmark" size={16} color={COLORS.gold300} />
           <Text style={styles.toastText}>{toastMessage}</Text>
         </View>
       ) : null}
@@ -354,23 +359,33 @@ interface IconButtonProps {
 }
 
 function IconButton({ icon, label, onPress, text: caption, color = COLORS.white, flipped = false }: IconButtonProps) {
-  return (
+  const button = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={caption ? `${label} (${caption})` : label}
+      accessibilityLabel={label}
       hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, caption ? styles.captionRoom : null, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={color} style={flipped ? styles.flipped : undefined} />
-      {caption ? <Text style={styles.iconCaption}>{caption}</Text> : null}
+      <Ionicons aria-hidden name={icon} size={22} color={color} style={flipped ? styles.flipped : undefined} />
     </Pressable>
+  );
+  if (!caption) return button;
+  // The caption only repeats the label for the eye; it lies over the button and takes no touches.
+  return (
+    <View>
+      {button}
+      <Text style={styles.iconCaption} pointerEvents="none" aria-hidden>
+        {caption}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#050505', zIndex: 50 },
   normal: { flex: 1 },
+  full: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   headerTitle: { flex: 1, color: COLORS.white, fontSize: 16, fontWeight: '700' },
   stageArea: { flex: 1, justifyContent: 'center' },
@@ -388,7 +403,8 @@ const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   controlGroup: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   iconButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minWidth: 36, minHeight: 36, justifyContent: 'center', borderRadius: 18, paddingHorizontal: 4 },
-  iconCaption: { color: COLORS.white, fontSize: 11, fontWeight: '700' },
+  captionRoom: { paddingRight: 24, justifyContent: 'flex-start' },
+  iconCaption: { position: 'absolute', right: 4, top: 10, color: COLORS.white, fontSize: 11, fontWeight: '700' },
   flipped: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
   clock: { color: COLORS.white, fontFamily: FONT_MONO, fontSize: 12, marginLeft: 6 },

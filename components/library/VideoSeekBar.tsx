@@ -56,6 +56,9 @@ export function VideoSeekBar({ seekMax, progressPercent, ...callbacks }: VideoSe
       role="slider"
       accessibilityLabel="Seek"
       accessibilityValue={{ min: 0, max: Math.round(seekMax), now: Math.round((percent / 100) * seekMax) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(seekMax)}
+      aria-valuenow={Math.round((percent / 100) * seekMax)}
       style={styles.touchArea}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...responder.panHandlers}

@@ -225,7 +225,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 </style>
 </head>
 <body>
-<iframe id="${PLAYER_FRAME_ID}" src="${escapeHtmlAttribute(embedUrl)}" allow="${playerFramePermissions(allowFullscreen)}"${fullscreenAttribute} referrerpolicy="strict-origin-when-cross-origin" frameborder="0"></iframe>
+<iframe id="${PLAYER_FRAME_ID}" title="YouTube video player" src="${escapeHtmlAttribute(embedUrl)}" allow="${playerFramePermissions(allowFullscreen)}"${fullscreenAttribute} referrerpolicy="strict-origin-when-cross-origin" frameborder="0"></iframe>
 <script>
 ${playerScript()}
 </script>

@@ -45,6 +45,7 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
                   accessibilityRole="checkbox"
                   accessibilityLabel={`#${tag}`}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   style={({ pressed }) => [styles.tag, selected && styles.tagSelected, pressed && styles.pressed]}
                 >
                   <Text style={[styles.tagText, selected && styles.tagTextSelected]}>#{tag}</Text>

@@ -37,7 +37,6 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
   const { kind, size } = rowDetails(item, format);
   const thumbnail = isLecture ? getYouTubeThumbnail(text(item.youtubeLink) || text(item.youtubeUrl) || text(item.url)) : null;
   const showSaved = !isLecture && saved;
-  const summary = [title, kind, size, showSaved ? 'Saved' : '', scheduled ? 'Scheduled' : ''].filter(Boolean).join(', ');
   const hasButtons = !isLecture && !!item.url;
 
   return (
@@ -46,19 +45,18 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={summary}
           style={({ pressed }) => [styles.openArea, pressed && styles.pressed]}
         >
           {isLecture ? (
             <View style={styles.thumbnail}>
               {thumbnail ? <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors /> : null}
               <View style={[StyleSheet.absoluteFill, styles.thumbnailShade]} />
-              <Ionicons name="play-circle" size={26} color={COLORS.white} />
+              <Ionicons aria-hidden name="play-circle" size={26} color={COLORS.white} />
             </View>
           ) : (
             <View style={styles.fileBox}>
-              <Ionicons name={PICTURE_FORMATS.has(format) ? 'image-outline' : 'document-text-outline'} size={20} color={COLORS.brand600} />
-              <Text style={styles.fileBoxLabel} numberOfLines={1}>
+              <Ionicons aria-hidden name={PICTURE_FORMATS.has(format) ? 'image-outline' : 'document-text-outline'} size={20} color={COLORS.brand600} />
+              <Text style={styles.fileBoxLabel} numberOfLines={1} aria-hidden>
                 {format}
               </Text>
             </View>
@@ -98,7 +96,7 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
               {saving ? (
                 <ActivityIndicator size="small" color={COLORS.brand600} />
               ) : (
-                <Ionicons name={saved ? 'checkmark-circle' : 'download-outline'} size={16} color={saved ? COLORS.success700 : COLORS.brand600} />
+                <Ionicons aria-hidden name={saved ? 'checkmark-circle' : 'download-outline'} size={16} color={saved ? COLORS.success700 : COLORS.brand600} />
               )}
               <Text style={[styles.saveText, saved && !saving && styles.savedText]}>{saving ? 'Saving' : saved ? 'Saved' : 'Save'}</Text>
             </Pressable>
@@ -108,7 +106,7 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
               accessibilityLabel={`Open ${text(item.title) || format}`}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
-              <Ionicons name="open-outline" size={18} color={COLORS.brand600} />
+              <Ionicons aria-hidden name="open-outline" size={18} color={COLORS.brand600} />
             </Pressable>
           </View>
         ) : null}
@@ -119,6 +117,9 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
           role="progressbar"
           accessibilityLabel={`Saving ${title}`}
           accessibilityValue={{ min: 0, max: 100, now: progress }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
           testID="save-progress"
         >
           <View style={[styles.progressFill, { width: `${progress}%` }]} />

@@ -74,7 +74,12 @@ async function search(text: string, until: () => unknown) {
   await settle(until);
 }
 const KINEMATICS_L1 = 'Kinematics L1: Motion in a Straight Line';
-const lectureRow = () => screen.getByLabelText(/^Kinematics L1: Motion in a Straight Line, Video Lecture/);
+const lectureRow = () => screen.getByText(KINEMATICS_L1);
+/** A section's header: its title with its count under it (a press on the title reaches the header). */
+const sectionHeader = (title: string, count: string) => {
+  expect(screen.getByText(count)).toBeTruthy();
+  return screen.getByText(title);
+};
 
 const libraryParams = () => navigationRef.getCurrentRoute()?.params as MainTabParamList['Library'];
 const catalogueCalls = () => service.requests.filter((request) => request.path === '/api/library').length;
@@ -91,12 +96,12 @@ beforeEach(() => {
 describe('loading and the cache', () => {
   it('shows the catalogue by topic with item counts; a section collapses', async () => {
     await openLibrary();
-    await search('kinematics', () => screen.getByLabelText('Kinematics, 5 items'));
+    await search('kinematics', () => sectionHeader('Kinematics', '5 items'));
     expect(screen.getByText(KINEMATICS_L1)).toBeTruthy();
-    await search('microbes', () => screen.getByLabelText('Microbes in Human Welfare, 1 item'));
-    fireEvent.press(screen.getByLabelText('Microbes in Human Welfare, 1 item'));
+    await search('microbes', () => sectionHeader('Microbes in Human Welfare', '1 item'));
+    fireEvent.press(sectionHeader('Microbes in Human Welfare', '1 item'));
     expect(screen.queryByText('Microbes in Human Welfare Notes')).toBeNull();
-    expect(screen.getByLabelText('Microbes in Human Welfare, 1 item')).toBeTruthy();
+    expect(sectionHeader('Microbes in Human Welfare', '1 item')).toBeTruthy();
   });
 
   it.each([
@@ -125,7 +130,7 @@ describe('loading and the cache', () => {
     const before = catalogueCalls();
     await openLibrary(undefined, () => true);
     expect(placeholdersShown()).toBe(false);
-    expect(screen.getAllByLabelText(/ items?$/).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^\d+ items?$/).length).toBeGreaterThan(0);
     await settle(() => catalogueCalls() > before);
   });
 });

@@ -21,20 +21,19 @@ export const LibrarySectionHeader = memo(function LibrarySectionHeader({ id, tit
     <Pressable
       onPress={() => onToggle(id)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${itemCountText(count)}`}
       accessibilityState={{ expanded: !collapsed }}
       style={({ pressed }) => [styles.header, collapsed && styles.collapsed, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <Ionicons name="folder-open-outline" size={18} color={COLORS.brand600} />
+        <Ionicons aria-hidden name="folder-open-outline" size={18} color={COLORS.brand600} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <Text style={styles.count}>{itemCountText(count)}</Text>
       </View>
-      <Ionicons name={collapsed ? 'chevron-forward' : 'chevron-down'} size={18} color={COLORS.mutedForeground} />
+      <Ionicons aria-hidden name={collapsed ? 'chevron-forward' : 'chevron-down'} size={18} color={COLORS.mutedForeground} />
     </Pressable>
   );
 });

@@ -19,11 +19,14 @@ export function registerLibraryControl(control: Hono, ctx: ServiceContext): void
     return c.json({ success: true });
   });
 
-  /** { bytes }: the size of the large generated file. */
+  /** { bytes?, chunkDelayMs? }: the size of the large generated file, and a pause between the chunks of every file. */
   control.post('/library/large-file', async (c) => {
     const body = await readJsonBody(c);
-    if (typeof body.bytes !== 'number' || body.bytes < 1024) return c.json({ success: false, error: 'bytes must be at least 1024' }, 400);
-    library().largeFileBytes = Math.floor(body.bytes);
+    if (body.bytes !== undefined) {
+      if (typeof body.bytes !== 'number' || body.bytes < 1024) return c.json({ success: false, error: 'bytes must be at least 1024' }, 400);
+      library().largeFileBytes = Math.floor(body.bytes);
+    }
+    if (typeof body.chunkDelayMs === 'number' && body.chunkDelayMs >= 0) library().chunkDelayMs = Math.floor(body.chunkDelayMs);
     return c.json({ success: true });
   });
 

@@ -69,6 +69,8 @@ export interface LibraryState {
   brokenFiles: Map<string, number>;
   /** Size of the large generated file, in bytes. */
   largeFileBytes: number;
+  /** A pause between the chunks of a file, to watch a save's progress. */
+  chunkDelayMs: number;
   /** The Cookie header (or null) of every request the storage host received. */
   storageRequests: { name: string; cookie: string | null }[];
 }
@@ -325,6 +327,7 @@ export function seedLibraryState(now: number = Date.now()): LibraryState {
     forced: new Map(),
     brokenFiles: new Map(),
     largeFileBytes: DEFAULT_LARGE_FILE_BYTES,
+    chunkDelayMs: 0,
     storageRequests: [],
   };
 }

@@ -53,7 +53,8 @@ function sendFile(c: Context, state: LibraryState, name: string, extraHeaders: R
   }
   let sent = 0;
   const stream = new ReadableStream<Uint8Array>({
-    pull(controller) {
+    async pull(controller) {
+      if (state.chunkDelayMs > 0 && sent > 0) await new Promise((resolve) => setTimeout(resolve, state.chunkDelayMs));
       const end = Math.min(bytes.length, sent + CHUNK_BYTES);
       controller.enqueue(new Uint8Array(bytes.subarray(sent, end)));
       sent = end;

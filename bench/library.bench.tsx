@@ -1,6 +1,7 @@
 // Builds the Library tab's sections for a 5,000-item catalogue in 300 topics with and without
 // each filter, then renders the tab's content and types into its search field, printing times
 // and how many rows were drawn. Figures only, no pass mark: run with `npm run bench:library`.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require their modules. */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -34,10 +35,7 @@ jest.mock('../lib/library/libraryCache', () => {
   const actual = jest.requireActual('../lib/library/libraryCache');
   return { ...actual, refreshLibraryCache: () => new Promise(() => undefined) };
 });
-jest.mock('expo-file-system', () => require('../test/fakes/expoFileSystem'));
 jest.mock('expo/fetch', () => ({ fetch: require('../test/fakes/expoFileSystem').fakeExpoFetch }));
-jest.mock('expo-intent-launcher', () => require('../test/fakes/expoOpeners').intentLauncher);
-jest.mock('expo-sharing', () => require('../test/fakes/expoOpeners').sharing);
 
 const ITEMS = 5000;
 const TOPICS = 300;

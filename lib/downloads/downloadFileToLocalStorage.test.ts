@@ -11,10 +11,7 @@ import {
   openLocalDownloadedFile,
 } from './index';
 
-jest.mock('expo-file-system', () => require('../../test/fakes/expoFileSystem'));
 jest.mock('expo/fetch', () => ({ fetch: require('../../test/fakes/expoFileSystem').fakeExpoFetch }));
-jest.mock('expo-intent-launcher', () => require('../../test/fakes/expoOpeners').intentLauncher);
-jest.mock('expo-sharing', () => require('../../test/fakes/expoOpeners').sharing);
 
 const FOLDER = 'file:///data/user/0/com.trelvane.mobile/files/Corvana/';
 

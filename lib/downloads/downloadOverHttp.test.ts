@@ -10,10 +10,7 @@ import { API_BASE_URL } from '../config';
 import { getStoredCookieHeaderForUrl } from '../session/cookieJar';
 import { downloadFileToLocalStorage, getDownloadedFilesMap } from './index';
 
-jest.mock('expo-file-system', () => require('../../test/fakes/expoFileSystem'));
 jest.mock('expo/fetch', () => ({ fetch: require('../../test/fakes/expoFileSystem').fakeExpoFetch }));
-jest.mock('expo-intent-launcher', () => require('../../test/fakes/expoOpeners').intentLauncher);
-jest.mock('expo-sharing', () => require('../../test/fakes/expoOpeners').sharing);
 
 const { service } = withSignedInStudent();
 

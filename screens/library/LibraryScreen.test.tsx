@@ -21,10 +21,7 @@ import { withSignedInStudent } from '../../test/withSignedInStudent';
 import LibraryScreen from './LibraryScreen';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
-jest.mock('expo-file-system', () => require('../../test/fakes/expoFileSystem'));
 jest.mock('expo/fetch', () => ({ fetch: require('../../test/fakes/expoFileSystem').fakeExpoFetch }));
-jest.mock('expo-intent-launcher', () => require('../../test/fakes/expoOpeners').intentLauncher);
-jest.mock('expo-sharing', () => require('../../test/fakes/expoOpeners').sharing);
 const browsed: string[] = [];
 jest.mock('expo-web-browser', () => ({
   WebBrowserPresentationStyle: { POPOVER: 'popover' },

@@ -113,7 +113,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       };
       await page.addInitScript(
         ([key, value]) => {
-          if (!window.sessionStorage.getItem('__e2e_session_seeded')) {
+          // The top page only: the player's frames are sandboxed and may not touch storage.
+          if (window.top === window && !window.sessionStorage.getItem('__e2e_session_seeded')) {
             window.localStorage.setItem(key, value);
             window.sessionStorage.setItem('__e2e_session_seeded', '1');
           }

@@ -1,29 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { fakeEmbedFrame, installFakeYouTube, readEmbedSnapshot } from './fakeYouTube/installFakeYouTube';
-import { DEMO_STUDENT, type ServiceHandle, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // A student browses, watches and saves the content library in the web build, against the
 // stand-in, with YouTube's hosts served by the fake IFrame API.
 
 const LAST_WATCHED_KEY = 'kovra_last_watched_video';
-const SESSION_KEY = 'kovra_mobile_student_session';
-
-/** Signs in at the service and seeds the session in the page only: the player's frames may not touch storage. */
-async function signInContext(context: BrowserContext, service: ServiceHandle) {
-  const response = await context.request.post(`${service.baseUrl}/api/v1/auth/login`, { data: DEMO_STUDENT });
-  const { user } = (await response.json()) as { user: Record<string, unknown> };
-  const session = { id: user.id, name: user.name, email: user.email, customUserId: user.customUserId, roles: ['student'] };
-  await context.addInitScript(
-    ([key, value]) => {
-      if (window.top !== window || window.sessionStorage.getItem('__e2e_session_seeded')) return;
-      window.localStorage.setItem(key, value);
-      window.sessionStorage.setItem('__e2e_session_seeded', '1');
-    },
-    [SESSION_KEY, JSON.stringify(session)] as const,
-  );
-}
-
 const library = (page: Page) => page.getByTestId('library-screen');
 const button = (page: Page, name: string | RegExp) => library(page).getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -39,9 +22,9 @@ async function search(page: Page, text: string) {
 }
 
 test.describe('library', () => {
-  test.beforeEach(async ({ context, service, openApp, page }) => {
+  test.beforeEach(async ({ signIn, openApp, page }) => {
     await installFakeYouTube(page);
-    await signInContext(context, service);
+    await signIn();
     await openApp();
     await openLibrary(page);
   });

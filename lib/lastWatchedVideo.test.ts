@@ -58,6 +58,15 @@ describe('progress saving', () => {
     expect(await readLastWatchedVideo()).toMatchObject({ timestamp: 760, duration: 900, isFinished: false, updatedAt: NOW });
   });
 
+  it('waits again for a fresh player after a reload', async () => {
+    const save = createLectureProgressSaver(lecture, () => NOW);
+    save({ currentTime: 300, duration: 900, playerState: YT_STATE.PLAYING });
+    save({ currentTime: 0, duration: 0, playerState: YT_STATE.UNSTARTED });
+    save({ currentTime: 0, playerState: YT_STATE.BUFFERING });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await readLastWatchedVideo())?.timestamp).toBe(300);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['a list', '[1]'],

@@ -91,12 +91,14 @@ export function writeLastWatchedVideo(record: LastWatchedVideo): Promise<void> {
 /**
  * Saves the position of one open lecture from its time reports. Reports before the lecture has
  * first reported playing are left out: a just-opened player reports 0 and would overwrite the
- * resume position of a lecture opened and closed at once.
+ * resume position of a lecture opened and closed at once. A player that reports it has not
+ * started (a fresh one after a reload) is waited for again.
  */
 export function createLectureProgressSaver(item: LectureFields, now: () => number = Date.now): (report: LectureTimeReport) => void {
   let hasPlayed = false;
   return (report) => {
     if (report.playerState === YT_STATE.PLAYING) hasPlayed = true;
+    else if (report.playerState === YT_STATE.UNSTARTED) hasPlayed = false;
     if (!hasPlayed) return;
     const record = buildLastWatchedVideo(item, report, now());
     if (record) void writeLastWatchedVideo(record);

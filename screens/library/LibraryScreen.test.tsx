@@ -219,6 +219,22 @@ describe('materials', () => {
     expect(within(screen.getByTestId('download-notice')).getByText('Open')).toBeTruthy();
   });
 
+  it('two different materials save at the same time', async () => {
+    const held: (() => void)[] = [];
+    fileSystemState.network = async (_url, _headers, method) =>
+      method === 'HEAD' ? { status: 200 } : new Promise((resolve) => held.push(() => resolve({ status: 200, body: '%PDF' })));
+    await openLibrary();
+    await search('kinematics', saveButton);
+    fireEvent.press(saveButton());
+    fireEvent.press(screen.getByLabelText('Save Kinematics DPP 01'));
+    await settle(() => held.length === 2);
+    expect(screen.getByLabelText('Saving Kinematics Class Notes')).toBeTruthy();
+    expect(screen.getByLabelText('Saving Kinematics DPP 01')).toBeTruthy();
+    held.forEach((release) => release());
+    await settle(() => screen.getByLabelText('Saved Kinematics Class Notes') && screen.getByLabelText('Saved Kinematics DPP 01'));
+    expect(Object.keys(JSON.parse(asyncStorageState.values.get(DOWNLOADED_FILES_KEY)!)).sort()).toEqual(['lib-phy-003', 'lib-phy-004']);
+  });
+
   it('a failed save shows the error notice and no Saved', async () => {
     answer = () => ({ status: 403 });
     await openNotes();

@@ -199,6 +199,14 @@ test.describe('library', () => {
     await search(page, 'recorded class');
     await expect(library(page).getByText("Electrostatics: Gauss's Law Problem Session (Recorded Class)")).toBeVisible();
     await expect(library(page).getByTestId('sync-toast')).toHaveCount(0, { timeout: 8000 });
+
+    // The narrowest phone: nothing runs off the side.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await search(page, 'kinematics');
+    await expect(library(page).getByText('Kinematics Class Notes')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: 'e2e/screenshots/library-320.png' });
+    await expectAccessible('library at 320 px');
   });
 
   test('a second student on the same browser never sees the first one\'s catalogue', async ({ page, service, openApp, allowConsoleErrors }) => {

@@ -110,6 +110,14 @@ describe('saving a file', () => {
     expect((await getDownloadedFilesMap())['lib-1'].size).toBe(13);
   });
 
+  it('a save under a new name drops the copy under the old one', async () => {
+    serve({ [NOTES_URL]: () => ok('x') });
+    await downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL, fileName: 'old name.pdf' });
+    const record = await downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL, fileName: 'new name.pdf' });
+    expect(savedFiles()).toEqual({ 'new name.pdf': 'x' });
+    expect(await getDownloadedFilesMap()).toEqual({ 'lib-1': record });
+  });
+
   it.each([
     ['', 'File URL is unavailable.'],
     ['   ', 'File URL is unavailable.'],

@@ -126,6 +126,16 @@ test.describe('library', () => {
     expect(saved.timestamp, JSON.stringify({ saved, before, now: await embed() })).toBeGreaterThan(before);
     await press('Close video');
     await expect(player).toHaveCount(0);
+
+    // Escape walks out as the back button does: full view first, then the player.
+    await button(page, /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/).click();
+    await expect(player).toBeVisible();
+    await press('Full View');
+    await expect(player.getByRole('heading')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(player.getByRole('heading', { name: 'Kinematics L1: Motion in a Straight Line' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(player).toHaveCount(0);
   });
 
   test('save a PDF with progress, see Saved after a reload and open it without the network', async ({ page, context, service, openApp, expectAccessible }) => {

@@ -6,6 +6,7 @@ import { MobileShell } from '../../components/MobileShell';
 import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
 import { createLectureProgressSaver, lectureIdentity } from '../../lib/lastWatchedVideo';
 import { LibraryContent, type PlayingVideo } from './LibraryContent';
+import { useEscapeKey } from './useEscapeKey';
 
 export const LIBRARY_VIDEO_GUARD_KEY = 'library-video-guard';
 
@@ -36,6 +37,9 @@ export default function LibraryScreen() {
     }
     return false;
   };
+
+  // The filter sheet closes on Escape by itself; the player is this screen's own layer.
+  useEscapeKey(() => (playingVideo ? handleHardwareBack() : false));
 
   return (
     <View style={styles.root}>

@@ -27,6 +27,8 @@ export interface MobileShellBody {
   /** Refreshes the profile; goes to sign-in when the service no longer knows the session. */
   refreshStudent: () => Promise<void>;
   hasLiveNow: boolean;
+  /** Room a body that scrolls itself leaves under its content for the tab bar. */
+  contentBottomPadding: number;
 }
 
 export interface MobileShellProps {
@@ -39,6 +41,8 @@ export interface MobileShellProps {
   /** Extra controls, placed before the badge and the avatar. */
   headerRight?: ReactNode;
   children: (body: MobileShellBody) => ReactNode;
+  /** False for a body that is its own (virtualised) list: the shell then gives it the space without scrolling it. */
+  scrollBody?: boolean;
   testID?: string;
 }
 
@@ -51,6 +55,7 @@ export function MobileShell({
   onHardwareBack,
   headerRight,
   children,
+  scrollBody = true,
   testID,
 }: MobileShellProps) {
   const navigation = useNavigation<TabNavigation>();
@@ -63,7 +68,7 @@ export function MobileShell({
   const bottomInset = shellBottomInset(insets.bottom);
   // The bar grows with larger text; the body leaves room for what it really takes.
   const [tabBarHeight, setTabBarHeight] = useState<number | null>(null);
-  const bodyBottom = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
+  const contentBottomPadding = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
 
   if (!student) {
     return (
@@ -90,16 +95,17 @@ export function MobileShell({
           </>
         }
       />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.body,
-          { paddingBottom: bodyBottom },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children({ student, refreshStudent, hasLiveNow })}
-      </ScrollView>
+      {scrollBody ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.body, { paddingBottom: contentBottomPadding }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}
+        </ScrollView>
+      ) : (
+        <View style={styles.scroll}>{children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}</View>
+      )}
       <ShellTabBar
         current={route.name}
         hasLiveNow={hasLiveNow}

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 
+import { serveYouTubeThumbnails } from './fakeYouTube/installFakeYouTube';
 import { type RunningService, startServiceProcess } from './serviceProcess';
 
 export { expect };
@@ -71,6 +72,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
     );
+    // The Library lists lectures with their YouTube thumbnails on every visit.
+    await serveYouTubeThumbnails(context);
     await use(context);
   },
 

@@ -1,5 +1,7 @@
 import { resetAsyncStorage } from './fakes/asyncStorage';
 import { resetBackgroundFetch } from './fakes/backgroundFetch';
+import { resetFakeFileSystem } from './fakes/expoFileSystem';
+import { resetOpeners } from './fakes/expoOpeners';
 import { resetNotifee } from './fakes/notifee';
 import { resetSecureStore } from './fakes/secureStore';
 
@@ -8,4 +10,6 @@ beforeEach(() => {
   resetSecureStore();
   resetNotifee();
   resetBackgroundFetch();
+  resetFakeFileSystem();
+  resetOpeners();
 });

@@ -73,6 +73,13 @@ function embedPage(video: FakeVideo): string {
 <script>${EMBED_SCRIPT}</script></body></html>`;
 }
 
+/** Serves a grey picture for every YouTube thumbnail, as lists of lectures show them. */
+export async function serveYouTubeThumbnails(target: BrowserContext | Page): Promise<void> {
+  const serveThumbnail = (route: Route) => route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL });
+  await target.route('https://i.ytimg.com/**', serveThumbnail);
+  await target.route('https://img.youtube.com/**', serveThumbnail);
+}
+
 /**
  * Serves a fake YouTube to the browser: the IFrame Player API, its widget script and the embed
  * pages (videos by id; unknown ids play a 600 s recording), and thumbnails. Install it on the
@@ -104,9 +111,7 @@ export async function installFakeYouTube(
   await target.route('https://www.youtube.com/embed/**', serveEmbed);
   await target.route('https://www.youtube-nocookie.com/embed/**', serveEmbed);
 
-  const serveThumbnail = (route: Route) => route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL });
-  await target.route('https://i.ytimg.com/**', serveThumbnail);
-  await target.route('https://img.youtube.com/**', serveThumbnail);
+  await serveYouTubeThumbnails(target);
 
   return {
     embedRequests,

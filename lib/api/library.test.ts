@@ -94,7 +94,7 @@ describe('the catalogue', () => {
 });
 
 describe('library files', () => {
-  it('are served with their type and the size the catalogue gives', async () => {
+  it('are served to a signed-in student only, with their type and the size the catalogue gives', async () => {
     await signInStudent();
     const items = Object.values(await fetchContentLibrary()).flat();
     const pdf = items.find((item) => item.fileType === 'pdf' && item.fileSize)!;
@@ -105,7 +105,7 @@ describe('library files', () => {
     ] as const) {
       const url = resolveApiUrl(item.url!);
       // Downloads carry the jar's cookie, as the app's download code sends it.
-      expect((await undiciFetch(url)).status).toBe(401);
+      expect((await undiciFetch(url)).status).toBe(403);
       const response = await undiciFetch(url, { headers: { Cookie: (await getStoredCookieHeaderForUrl(url))! } });
       const bytes = Buffer.from(await response.arrayBuffer());
       expect(response.headers.get('content-type')).toBe(type);

@@ -23,6 +23,24 @@ import type { ContentLibrary, Course, LibraryItem, Subject, SyncLibraryResult, T
 
 export const SYNC_TIMEOUT_MS = 25000;
 
+export interface CatalogueCallOptions {
+  /** Raise on an error status instead of giving an empty result, for callers that keep what they had. */
+  strict?: boolean;
+}
+
+/** The service answered a catalogue call with an error status. */
+export class CatalogueStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The catalogue is unavailable (status ${status}).`);
+    this.name = 'CatalogueStatusError';
+  }
+}
+
+function refused<T>(status: number, options: CatalogueCallOptions, empty: T): T {
+  if (options.strict) throw new CatalogueStatusError(status);
+  return empty;
+}
+
 function readCourse(record: JsonRecord): Course {
   return { value: readId(readMember(record, 'value')) ?? '', name: readText(readMember(record, 'name')) };
 }
@@ -98,24 +116,24 @@ export async function fetchCourses(): Promise<Course[]> {
 }
 
 /** The subjects, which some services call departments. */
-export async function fetchSubjects(): Promise<Subject[]> {
+export async function fetchSubjects(options: CatalogueCallOptions = {}): Promise<Subject[]> {
   const response = await requestJson('/api/admin/subjects');
-  if (!response.ok) return [];
+  if (!response.ok) return refused(response.status, options, []);
   const body = readRecord(response.data);
   const subjects = readMember(body, 'subjects');
   return readRecordList(Array.isArray(subjects) ? subjects : readMember(body, 'departments'), readSubject);
 }
 
-export async function fetchContentLibrary(): Promise<ContentLibrary> {
+export async function fetchContentLibrary(options: CatalogueCallOptions = {}): Promise<ContentLibrary> {
   const response = await requestJson('/api/library');
-  if (!response.ok) return {};
+  if (!response.ok) return refused(response.status, options, {});
   return readContentLibrary(readMember(readRecord(response.data), 'data'));
 }
 
 /** The topics in display order. */
-export async function fetchTopics(): Promise<Topic[]> {
+export async function fetchTopics(options: CatalogueCallOptions = {}): Promise<Topic[]> {
   const response = await requestJson('/api/topics');
-  if (!response.ok) return [];
+  if (!response.ok) return refused(response.status, options, []);
   return sortTopics(readRecordList(readMember(readRecord(response.data), 'data'), readTopic));
 }
 

@@ -389,7 +389,7 @@ describe('headers, caching and files', () => {
 
   it('answers library files only with a session', async () => {
     const file = '/files/library/kinematics-notes.pdf';
-    expect((await send('GET', file)).status).toBe(401);
+    expect((await send('GET', file)).status).toBe(403);
     const cookie = await signedInCookie();
     const answer = await send('GET', file, { headers: { Cookie: cookie } });
     expect(answer.status).toBe(200);

@@ -1,5 +1,6 @@
 import type { ForcedAnswers } from '../../forcedAnswerTypes';
 import { type GeneratedFile, type Rgb, makePdf, makePng } from '../../generatedFiles';
+import { makeDocx } from './docx';
 
 export interface Course {
   value: string;
@@ -51,6 +52,12 @@ export interface LibraryEntry {
   createdAt: string;
 }
 
+/** A file download the test-control interface cut short: the connection breaks after that many bytes. */
+export interface BrokenFile {
+  name: string;
+  afterBytes: number;
+}
+
 export interface LibraryState {
   courses: Course[];
   subjects: Subject[];
@@ -58,14 +65,28 @@ export interface LibraryState {
   /** Subject key → entries, in the order the service lists them. */
   library: Record<string, LibraryEntry[]>;
   forced: ForcedAnswers;
+  /** File name → where its download breaks off. */
+  brokenFiles: Map<string, number>;
+  /** Size of the large generated file, in bytes. */
+  largeFileBytes: number;
+  /** A pause between the chunks of a file, to watch a save's progress. */
+  chunkDelayMs: number;
+  /** The Cookie header (or null) of every request the storage host received. */
+  storageRequests: { name: string; cookie: string | null }[];
 }
+
+export const LARGE_FILE_NAME = 'jee-previous-papers-bundle.pdf';
+export const DEFAULT_LARGE_FILE_BYTES = 30 * 1024 * 1024;
 
 export const LIBRARY_FORCEABLE_ROUTES = ['courses', 'subjects', 'library', 'topics', 'sync'] as const;
 
 const MORNING_BATCH = 'JEE Advanced 2026 - Morning';
 const EVENING_BATCH = 'JEE Advanced 2026 - Evening';
 
-type FileRecipe = { kind: 'pdf'; title: string; lines: string[] } | { kind: 'png'; size: [number, number]; colours: [Rgb, Rgb] };
+type FileRecipe =
+  | { kind: 'pdf'; title: string; lines: string[] }
+  | { kind: 'docx'; title: string; lines: string[] }
+  | { kind: 'png'; size: [number, number]; colours: [Rgb, Rgb] };
 
 /** Every file the library links to, by its name under /files/library/. */
 const FILE_RECIPES: Record<string, FileRecipe> = {
@@ -144,6 +165,11 @@ const FILE_RECIPES: Record<string, FileRecipe> = {
     lines: ['Mock Test 4: Sunday 9 am', 'Part Test 3: next month'],
   },
   'study-planner.png': { kind: 'png', size: [600, 800], colours: [[234, 88, 12], [250, 204, 21]] },
+  'thermodynamics-assignment.docx': {
+    kind: 'docx',
+    title: 'Thermodynamics Assignment 3',
+    lines: ['Q1. One mole of an ideal gas expands isothermally ...', 'Q2. Find the work done in the cycle shown ...', 'Submit by Monday.'],
+  },
 };
 
 // Made once per process: the content never changes, and resets happen before every test.
@@ -157,7 +183,9 @@ export function libraryFile(name: string): GeneratedFile | null {
     file =
       recipe.kind === 'pdf'
         ? makePdf(recipe.title, recipe.lines)
-        : makePng(recipe.size[0], recipe.size[1], recipe.colours[0], recipe.colours[1]);
+        : recipe.kind === 'docx'
+          ? makeDocx(recipe.title, recipe.lines)
+          : makePng(recipe.size[0], recipe.size[1], recipe.colours[0], recipe.colours[1]);
     fileCache.set(name, file);
   }
   return file;
@@ -214,7 +242,7 @@ function fileEntry(name: string, fields: Omit<LibraryEntry, 'fileType' | 'create
   return {
     filename: name,
     url: `/files/library/${name}`,
-    fileType: name.endsWith('.png') ? 'png' : 'pdf',
+    fileType: name.split('.').pop() ?? 'pdf',
     fileSize: file.bytes.length,
     s3Key: `library/2026/${name}`,
     ...fields,
@@ -246,6 +274,7 @@ function seedLibrary(now: number): Record<string, LibraryEntry[]> {
       videoEntry({ id: 'lib-phy-008', title: 'Rotational Dynamics L1: Moment of Inertia', url: 'https://www.youtube.com/watch?v=Rm1nQ4sT6vW', fileType: 'video', tags: ['rotation', 'jee-advanced'], topicId: 'top-phy-rotation' }, at(18)),
       fileEntry('rotation-dpp-07.pdf', { id: 'lib-phy-009', title: 'Rotational Dynamics DPP 07', description: 'Rolling, torque and angular momentum.', tags: ['dpp', 'rotation'], topicId: 'top-phy-rotation', telegramDistributions: [published(1)] }, at(1)),
       fileEntry('moment-of-inertia-table.png', { id: 'lib-phy-010', title: 'Moment of Inertia Table', tags: ['Rotation ', 'formula'], topicId: 'top-phy-rotation' }, at(17)),
+      fileEntry('thermodynamics-assignment.docx', { id: 'lib-phy-012', title: 'Thermodynamics Assignment 3', tags: ['assignment'], topicId: 'top-phy-laws' }, at(3)),
       fileEntry('electrostatics-formula-sheet.pdf', { id: 'lib-phy-011', title: 'Electrostatics Formula Sheet', tags: ['formula'], topicId: 'top-phy-electrostatics', isScheduled: true, isPublished: false, telegramDistributions: [scheduledFor(), published(2, EVENING_BATCH)] }, at(0)),
     ],
     chemistry: [
@@ -254,7 +283,8 @@ function seedLibrary(now: number): Record<string, LibraryEntry[]> {
       videoEntry({ id: 'lib-chem-003', title: 'Chemical Equilibrium L1: Kp and Kc', youtubeLink: 'https://www.youtube.com/live/Eq2kV6bN9mA', tags: ['equilibrium'], topicId: 'top-chem-equilibrium' }, at(28)),
       fileEntry('equilibrium-dpp-04.pdf', { id: 'lib-chem-004', fileName: 'equilibrium-dpp-04.pdf', filename: undefined, title: 'Chemical Equilibrium DPP 04', tags: ['dpp', 'equilibrium'], topicId: 'top-chem-equilibrium', isScheduled: true, isPublished: false, telegramDistributions: [scheduledFor()] }, at(0)),
       fileEntry('sn1-sn2-chart.png', { id: 'lib-chem-005', title: 'SN1 vs SN2 Comparison Chart', tags: ['organic'], topicId: 'top-chem-organic' }, at(14)),
-      fileEntry('organic-named-reactions.pdf', { id: 'lib-chem-006', title: 'Named Reactions for JEE', tags: ['organic', 'revision'], topicId: 'top-chem-organic', fileSize: undefined, size: libraryFile('organic-named-reactions.pdf')!.bytes.length }, at(9)),
+      // Kept on the storage host: the service answers with a redirect there.
+      fileEntry('organic-named-reactions.pdf', { id: 'lib-chem-006', title: 'Named Reactions for JEE', url: '/files/library/stored/organic-named-reactions.pdf', tags: ['organic', 'revision'], topicId: 'top-chem-organic', fileSize: undefined, size: libraryFile('organic-named-reactions.pdf')!.bytes.length }, at(9)),
       videoEntry({ id: 'lib-chem-007', title: 'Organic Chemistry: Resonance and Inductive Effect', youtubeLink: 'https://www.youtube.com/embed/Or4gH7jK2lP', tags: ['organic'], topicId: 'top-chem-organic' }, at(13)),
     ],
     mathematics: [
@@ -274,6 +304,9 @@ function seedLibrary(now: number): Record<string, LibraryEntry[]> {
       fileEntry('jee-advanced-2026-syllabus.pdf', { id: 'lib-gen-001', title: 'JEE Advanced 2026 Syllabus', tags: ['syllabus'] }, at(90)),
       fileEntry('exam-calendar-2026.pdf', { id: 'lib-gen-002', title: 'Test Calendar 2026', tags: ['schedule'], topicId: 'top-retired-2024' }, at(30)),
       fileEntry('study-planner.png', { id: 'lib-gen-003', title: 'Weekly Study Planner', tags: ['planner'] }, at(6)),
+      { id: 'lib-gen-005', title: 'JEE Previous Year Papers Bundle', description: 'Every paper since 2010 in one file.', filename: LARGE_FILE_NAME, url: `/files/library/${LARGE_FILE_NAME}`, fileType: 'pdf', fileSize: DEFAULT_LARGE_FILE_BYTES, tags: ['pyq', 'revision'], createdAt: at(4) },
+      // Handed out in class only: listed, but nothing to open or save.
+      { id: 'lib-gen-006', title: 'Printed Formula Booklet (collect at the front desk)', fileType: 'document', tags: ['booklet'], createdAt: at(2) },
       videoEntry({ id: 'lib-gen-004', title: 'How to Use the Corvana App', youtubeLink: 'https://www.youtube.com/watch?v=Hw2uS4eA6pP', tags: ['orientation'] }, at(80)),
     ],
   };
@@ -292,5 +325,9 @@ export function seedLibraryState(now: number = Date.now()): LibraryState {
     topics: seedTopics(now),
     library: Object.fromEntries(Object.entries(library).map(([key, entries]) => [key, entries.map(compact)])),
     forced: new Map(),
+    brokenFiles: new Map(),
+    largeFileBytes: DEFAULT_LARGE_FILE_BYTES,
+    chunkDelayMs: 0,
+    storageRequests: [],
   };
 }

@@ -1,10 +1,75 @@
-import type { Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+
+import type { ServerResponse } from 'node:http';
+
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context, Hono } from 'hono';
 
 import { currentAccount, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { StoredLiveClass } from '../live/data';
-import { type LibraryEntry, type LibraryState, libraryFile } from './data';
+import { makePdf } from '../../generatedFiles';
+import { LARGE_FILE_NAME, type LibraryEntry, type LibraryState, libraryFile } from './data';
+
+const CHUNK_BYTES = 256 * 1024;
+// The storage host trusts links the service signed; one key per process is enough here.
+const STORAGE_TOKEN = randomUUID();
+
+let largeFile: Buffer | null = null;
+
+/** A real PDF padded to the asked size, made once per size. */
+function largePdf(bytes: number): Buffer {
+  if (largeFile?.length !== bytes) {
+    const head = makePdf('JEE Previous Year Papers Bundle', ['Papers 2010-2025 with answer keys', 'Padded to a realistic size']).bytes;
+    largeFile = Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length), 0x0a)]);
+  }
+  return largeFile;
+}
+
+function fileBytes(state: LibraryState, name: string): { bytes: Buffer; contentType: string } | null {
+  if (name === LARGE_FILE_NAME) return { bytes: largePdf(state.largeFileBytes), contentType: 'application/pdf' };
+  return libraryFile(name);
+}
+
+/** Sends a file in chunks (so a client sees it arrive), breaking the connection where a test asked. */
+function sendFile(c: Context, state: LibraryState, name: string, extraHeaders: Record<string, string> = {}): Response | null {
+  const file = fileBytes(state, name);
+  if (!file) return null;
+  const breakAt = state.brokenFiles.get(name);
+  const { bytes } = file;
+  const headers = {
+    'Content-Type': file.contentType,
+    'Content-Length': String(bytes.length),
+    'Content-Disposition': `inline; filename="${name}"`,
+    ...extraHeaders,
+  };
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+  if (breakAt !== undefined && outgoing && c.req.method === 'GET') {
+    // Promise the whole file, send the first part, then cut the connection.
+    outgoing.writeHead(200, headers);
+    outgoing.write(bytes.subarray(0, Math.min(breakAt, bytes.length)), () => outgoing.destroy());
+    return RESPONSE_ALREADY_SENT;
+  }
+  let sent = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (state.chunkDelayMs > 0 && sent > 0) await new Promise((resolve) => setTimeout(resolve, state.chunkDelayMs));
+      const end = Math.min(bytes.length, sent + CHUNK_BYTES);
+      controller.enqueue(new Uint8Array(bytes.subarray(sent, end)));
+      sent = end;
+      if (sent >= bytes.length) controller.close();
+    },
+  });
+  return new Response(stream, { status: 200, headers });
+}
+
+/** The same service under its other local name: a different host as far as cookies go. */
+function storageOrigin(c: Context): string {
+  const url = new URL(c.req.url);
+  const host = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
+}
 
 // Recordings of classes file under the topic they belong to; others land in general materials.
 const RECORDING_TOPICS: Record<string, string> = {
@@ -74,15 +139,25 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
     return c.json({ success: true, added, message });
   });
 
-  app.get('/files/library/:name', (c) => {
-    if (!currentAccount(c, ctx)) return unauthorized(c);
+  // Files go only to a signed-in student.
+  app.get('/files/library/stored/:name', (c) => {
+    if (!currentAccount(c, ctx)) return c.json({ success: false, error: 'Forbidden' }, 403);
     const name = c.req.param('name');
-    const file = libraryFile(name);
-    if (!file) return c.notFound();
-    return c.body(new Uint8Array(file.bytes), 200, {
-      'Content-Type': file.contentType,
-      'Content-Length': String(file.bytes.length),
-      'Content-Disposition': `inline; filename="${name}"`,
-    });
+    if (!fileBytes(library(), name)) return c.notFound();
+    return c.redirect(`${storageOrigin(c)}/storage/library/${encodeURIComponent(name)}?token=${STORAGE_TOKEN}`, 302);
+  });
+
+  app.get('/files/library/:name', (c) => {
+    if (!currentAccount(c, ctx)) return c.json({ success: false, error: 'Forbidden' }, 403);
+    return sendFile(c, library(), c.req.param('name')) ?? c.notFound();
+  });
+
+  app.get('/storage/library/:name', (c) => {
+    const origin = c.req.header('origin');
+    const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {};
+    if (c.req.query('token') !== STORAGE_TOKEN) return c.json({ success: false, error: 'Bad signature' }, 403, cors);
+    const name = c.req.param('name');
+    library().storageRequests.push({ name, cookie: c.req.header('cookie') ?? null });
+    return sendFile(c, library(), name, cors) ?? c.notFound();
   });
 }

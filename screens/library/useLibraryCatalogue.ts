@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CatalogueStatusError, syncYouTubeLibrary } from '../../lib/api/library';
+import { UnauthorizedError } from '../../lib/api/errors';
+import type { ContentLibrary, Subject, SyncLibraryResult, Topic } from '../../lib/api/types';
+import { getMemoryLibraryCache, readStoredLibraryCache, refreshLibraryCache, setMemoryLibraryCache } from '../../lib/library/libraryCache';
+import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+
+export const TOAST_MS = 3500;
+
+export interface SyncToast {
+  type: 'success' | 'error';
+  message: string;
+}
+
+interface Catalogue {
+  subjects: Subject[];
+  topics: Topic[];
+  library: ContentLibrary;
+}
+
+const EMPTY: Catalogue = { subjects: [], topics: [], library: {} };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && !(error instanceof CatalogueStatusError) ? error.message : '';
+}
+
+/** The catalogue of one student: shown from the cache at once, then refreshed; and the Sync button. */
+export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigation) {
+  const [catalogue, setCatalogue] = useState<Catalogue>(() => getMemoryLibraryCache(studentId) ?? EMPTY);
+  const [loading, setLoading] = useState(() => getMemoryLibraryCache(studentId) === null);
+  const [syncing, setSyncing] = useState(false);
+  const [toast, setToast] = useState<SyncToast | null>(null);
+  const shown = useRef(true);
+  const syncingNow = useRef(false);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const cache = await refreshLibraryCache(studentId);
+    if (shown.current) setCatalogue(cache);
+  }, [studentId]);
+
+  useEffect(() => {
+    let active = true;
+    let refreshed = false;
+    if (!getMemoryLibraryCache(studentId)) {
+      void readStoredLibraryCache(studentId).then((stored) => {
+        if (!active || refreshed || !stored) return;
+        setMemoryLibraryCache(stored);
+        setCatalogue(stored);
+        setLoading(false);
+      });
+    }
+    refreshLibraryCache(studentId)
+      .then((cache) => {
+        refreshed = true;
+        if (active) setCatalogue(cache);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [studentId]);
+
+  const showToast = useCallback((next: SyncToast) => {
+    if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+    setToast(next);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = null;
+      setToast(null);
+    }, TOAST_MS);
+  }, []);
+
+  const sync = useCallback(async () => {
+    if (syncingNow.current) return;
+    syncingNow.current = true;
+    setSyncing(true);
+    let result: SyncLibraryResult;
+    try {
+      result = await syncYouTubeLibrary();
+    } catch (error) {
+      if (error instanceof UnauthorizedError) {
+        syncingNow.current = false;
+        resetToLogin(navigation);
+        return;
+      }
+      result = { success: false, error: messageOf(error) || 'Failed to sync YouTube recordings.' };
+    }
+    let next: SyncToast = result.success
+      ? { type: 'success', message: result.message || 'Content library synced.' }
+      : { type: 'error', message: result.error || 'Refreshed library (YouTube sync unavailable).' };
+    try {
+      await refresh();
+    } catch (error) {
+      next = { type: 'error', message: messageOf(error) || 'Could not refresh content library.' };
+    }
+    syncingNow.current = false;
+    if (!shown.current) return;
+    setLoading(false);
+    showToast(next);
+    setSyncing(false);
+  }, [refresh, showToast, navigation]);
+
+  return { ...catalogue, loading, syncing, toast, sync };
+}

@@ -43,7 +43,7 @@ export function ActionButton({
   const color = variant === 'primary' ? COLORS.white : variant === 'success' ? COLORS.success700 : COLORS.brand600;
   const shownLabel = busy ? (busyLabel === undefined ? label : busyLabel) : label;
   const glyph = busy ? (
-    <ActivityIndicator size="small" color={color} />
+    <ActivityIndicator size="small" color={color} accessibilityLabel={busyLabel || 'Working'} />
   ) : icon ? (
     <Ionicons name={icon} size={small ? 15 : 17} color={color} />
   ) : null;
@@ -66,7 +66,7 @@ export function ActionButton({
     >
       {!iconAfter ? glyph : null}
       {shownLabel ? (
-        <Text style={[styles.label, small && styles.smallLabel, { color }]} numberOfLines={1}>
+        <Text style={[styles.label, small && styles.smallLabel, { color }]}>
           {shownLabel}
         </Text>
       ) : null}
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   success: { backgroundColor: COLORS.successTint10, borderColor: COLORS.successBorder25 },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.55 },
-  label: { fontSize: 14.5, fontWeight: '700', flexShrink: 1 },
+  label: { fontSize: 14.5, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   smallLabel: { fontSize: 13.5 },
 });

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   figureValue: { fontSize: 19, fontWeight: '800', color: COLORS.brand600 },
-  figureLabel: { marginTop: 2, fontSize: 10.5, fontWeight: '700', letterSpacing: 0.5, color: COLORS.mutedForeground },
+  figureLabel: { marginTop: 2, fontSize: 10.5, fontWeight: '700', letterSpacing: 0.5, color: '#525252' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   cell: {
     flexBasis: '18%',

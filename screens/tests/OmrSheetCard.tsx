@@ -43,7 +43,7 @@ export function OmrSheetCard({ sheet, saved, saving, hasMatrix, onOpen, onSave, 
         {saved ? <Text style={styles.savedChip}>Saved locally</Text> : null}
       </View>
       <View style={styles.actions}>
-        <View style={styles.action}>
+        <View style={[styles.action, styles.viewAction]}>
           <ActionButton
             label="View Sheet"
             icon="open-outline"
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
   },
   badgeNew: { color: COLORS.white, backgroundColor: COLORS.gold700 },
-  badgeSeen: { color: COLORS.mutedForeground, backgroundColor: COLORS.muted },
+  badgeSeen: { color: '#525252', backgroundColor: COLORS.muted },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, marginTop: 10 },
   roll: { fontFamily: FONT_MONO, fontSize: 13, color: COLORS.foreground },
   size: { fontSize: 13, color: COLORS.mutedForeground },
@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.successTint10,
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  action: { flexGrow: 1, flexBasis: 96 },
+  action: { flexGrow: 1, flexBasis: 92 },
+  viewAction: { flexBasis: 128 },
 });

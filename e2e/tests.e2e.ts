@@ -67,6 +67,11 @@ test.describe('the Tests tab', () => {
     expect(await availableTitles(page)).toEqual(['Physics Chapter Test: Rotational Dynamics', 'Chemical Equilibrium Quiz']);
     await expect(button(page, 'Physics')).toBeVisible();
     await expectAccessible('tests filtered by a tag');
+
+    // The narrowest phone the app supports.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: 'e2e/screenshots/tests-dashboard-320.png', fullPage: true });
+    await expectAccessible('tests dashboard at 320 px');
   });
 
   test("Start opens the portal signed in at that test's page, and a second tap meanwhile does nothing", async ({
@@ -201,6 +206,8 @@ test.describe('OMR sheets', () => {
     await expect(button(page, 'Toggle sort order, Oldest')).toBeVisible();
     expect(await shownSheets(page)).toEqual(['omr-7005', 'omr-7006', 'omr-7004', 'omr-7001', 'omr-7007', 'omr-7002', 'omr-7003']);
     await expectAccessible('OMR sheets oldest first');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: 'e2e/screenshots/tests-omr-320.png' });
   });
 
   test('View Sheet turns NEW into SEEN, which the service keeps across a reload', async ({ page, context, signIn, openApp }) => {

@@ -9,6 +9,10 @@ jest.mock('react-native-background-fetch', () => require('./fakes/backgroundFetc
 jest.mock('react-native-webview', () => require('./fakes/reactNativeWebView'));
 jest.mock('expo-screen-capture', () => require('./fakes/expoScreenCapture'));
 jest.mock('../modules/screen-security', () => require('./fakes/screenSecurity'));
+// Screens that save files (the Tests and Library tabs) load the file modules with the app.
+jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
+jest.mock('expo-intent-launcher', () => require('./fakes/expoOpeners').intentLauncher);
+jest.mock('expo-sharing', () => require('./fakes/expoOpeners').sharing);
 
 // undici (the real fetch for tests over HTTP) reports resource timing when it loads, which the
 // React Native test environment's performance object lacks.

@@ -255,6 +255,17 @@ test.describe('OMR sheets', () => {
     await page.goBack();
     await expect(page.getByText('Roll Number: JA26-1001')).toHaveCount(0);
     await expect(inTests(page).getByPlaceholder('Search OMR test or roll no...')).toBeVisible();
+
+    // Closed in the page, it leaves no step behind for the browser's back to spend.
+    await button(page, 'Matrix: JEE Main Part Test 2').click();
+    await expect(page.getByText('Roll Number: JM26-1001')).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByText('Roll Number: JM26-1001')).toHaveCount(0);
+    await button(page, 'Matrix: Physics Chapter Test: Rotation').click();
+    await expect(page.getByText('Roll Number: PC-7003')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Roll Number: PC-7003')).toHaveCount(0);
+    await expect(inTests(page).getByPlaceholder('Search OMR test or roll no...')).toBeVisible();
   });
 });
 

@@ -207,8 +207,8 @@ describe('the view parameter', () => {
 
 describe('a refused session', () => {
   it.each([
-    ['the dashboard answers 401', () => force('dashboard', 401), () => undefined],
-    ['the OMR list answers 401', () => force('omr', 401), () => undefined],
+    ['the dashboard answers 401', () => force('dashboard', 401), () => undefined, 0],
+    ['the OMR list answers 401', () => force('omr', 401), () => undefined, 0],
     [
       'the platform refuses a launch with 403',
       () => undefined,
@@ -217,13 +217,24 @@ describe('a refused session', () => {
         service.ctx.state.tests.platformForbidden = true;
         fireEvent.press(button('Open Test & Progress Portal'));
       },
+      0,
     ],
-  ])('leads to sign-in when %s', async (_name, arrange, act_) => {
+    [
+      'the seen mark answers 401',
+      () => force('omr-seen', 401),
+      async () => {
+        fireEvent.press(await screen.findByText('OMR Sheets (7)'));
+        fireEvent.press(button('View Sheet: JEE Main Part Test 2'));
+      },
+      // The sheet itself opened before the answer came.
+      1,
+    ],
+  ] as [string, () => unknown, () => unknown, number][])('leads to sign-in when %s', async (_name, arrange, act_, opened) => {
     arrange();
     await openTestsTab();
     await act_();
     await screen.findByText('Sign-in screen');
-    expect(mockBrowser.opened).toEqual([]);
+    expect(mockBrowser.opened).toHaveLength(opened);
   });
 });
 

@@ -124,9 +124,7 @@ export function TestsDashboardView({ state, onGoToProfile }: TestsDashboardViewP
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure} accessible aria-label={`${label}: ${value}`}>
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
@@ -146,7 +144,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  figureValue: { fontSize: 22, fontWeight: '800', color: COLORS.brand600 },
+  figureValue: { fontSize: 22, fontWeight: '800', color: COLORS.brand600, textAlign: 'center' },
   figureLabel: { marginTop: 4, fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: COLORS.mutedForeground, textAlign: 'center' },
   portal: { marginBottom: 14 },
   search: { flexDirection: 'row', marginBottom: 12 },

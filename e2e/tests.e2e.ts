@@ -196,6 +196,8 @@ test.describe('OMR sheets', () => {
     ]);
     await button(page, 'Chemistry Weekly Quiz 6').click();
     expect(await shownSheets(page)).toEqual(['omr-7004']);
+    // The switch counts every loaded sheet, not the filtered ones.
+    await expect(inTests(page).getByRole('tab', { name: 'OMR Sheets (7)' })).toBeVisible();
     await button(page, 'All Series').click();
 
     await inTests(page).getByPlaceholder('Search OMR test or roll no...').fill('jm26-1001');

@@ -10,6 +10,7 @@ jest.mock('react-native-webview', () => require('./fakes/reactNativeWebView'));
 jest.mock('expo-screen-capture', () => require('./fakes/expoScreenCapture'));
 jest.mock('../modules/screen-security', () => require('./fakes/screenSecurity'));
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./fakes/cookieManager'));
+// Screens that save files (the Tests and Library tabs) load the file modules with the app.
 jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
 jest.mock('expo-intent-launcher', () => require('./fakes/expoOpeners').intentLauncher);
 jest.mock('expo-sharing', () => require('./fakes/expoOpeners').sharing);

@@ -25,5 +25,9 @@ const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) =
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    // Open event streams would otherwise hold the close back until the clients give up.
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
 }

@@ -4,6 +4,7 @@ import { expectSignedOut } from '../../test/expectSignedOut';
 import { signInStudent } from '../../test/signInStudent';
 import { withTestService } from '../../test/withTestService';
 import { parseOmrResultData } from '../omrResult';
+import { getStoredCookieHeaderForUrl } from '../session/cookieJar';
 import { RequestError } from '../session/requestError';
 import { fetchStudentOmrSheets, markOmrSheetSeen } from './omr';
 
@@ -37,13 +38,19 @@ describe('fetchStudentOmrSheets', () => {
     expect(parseOmrResultData(byId['omr-7004'])).toBeNull();
   });
 
-  it('links every sheet to a file served with its type and size', async () => {
+  it("links every uploaded sheet to a file served with its type and size, only with the student's session", async () => {
     await signInStudent();
     const { sheets } = await fetchStudentOmrSheets();
-    for (const sheet of sheets) {
-      const response = await undiciFetch(sheet.fileUrl!);
+    const uploaded = sheets.filter((sheet) => sheet.fileUrl);
+    expect(sheets.filter((sheet) => !sheet.fileUrl).map((sheet) => sheet.id)).toEqual(['omr-7007']);
+    expect(new Set(uploaded.map((sheet) => sheet.fileType))).toEqual(new Set(['application/pdf', 'image/png']));
+    for (const sheet of uploaded) {
+      // Downloads carry the jar's cookie, as the app's download code sends it.
+      const cookie = (await getStoredCookieHeaderForUrl(sheet.fileUrl!))!;
+      const response = await undiciFetch(sheet.fileUrl!, { headers: { cookie } });
       expect(response.headers.get('content-type')).toBe(sheet.fileType);
       expect((await response.arrayBuffer()).byteLength).toBe(sheet.fileSize);
+      expect((await undiciFetch(sheet.fileUrl!)).status).toBe(401);
     }
   });
 

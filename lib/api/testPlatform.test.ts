@@ -98,6 +98,21 @@ describe('launchTestProgressSso', () => {
     expect((await undiciFetch(url)).status).toBe(410);
   });
 
+  it.each([
+    ['59 s', 59_000, 200],
+    ['61 s', 61_000, 410],
+  ])('gives a link that still signs in after %s, or has expired', async (_name, laterMs, status) => {
+    await signInStudent();
+    const url = await launchTestProgressSso('/student/tests/phy-rotation-ct/start');
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    try {
+      expect((await undiciFetch(url)).status).toBe(status);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('sends the platform path it is given', async () => {
     await signInStudent();
     await launchTestProgressSso('/student/tests/jee-adv-mock-05/start');

@@ -37,13 +37,13 @@ export interface StoredOmrSheet {
   testSeries: string | null;
   status: 'new' | 'seen';
   rollNumber: string | null;
-  /** Name under /files/omr/{fileToken}/. */
-  file: string;
-  /** Makes the link unguessable, as a signed storage link is: the file is served without a session. */
+  /** Name under /files/omr/{fileToken}/; none for a sheet whose scan was never uploaded. */
+  file: string | null;
+  /** Makes the link unguessable, as a signed storage link is; the file also needs the owner's session. */
   fileToken: string;
   filename: string | null;
   fileType: string;
-  createdAt: string;
+  createdAt: string | null;
   resultData: string | Record<string, unknown> | null;
 }
 
@@ -131,8 +131,10 @@ function seedDashboard(now: number): Dashboard {
   ];
   const recentTests: RecentTest[] = [
     { id: 'att-311', title: 'JEE Advanced Mock Test 4', score: '168/240', accuracy: '74%', date: date(6), href: '/student/attempts/att-311/analysis', actionText: 'Analysis' },
-    { id: 'att-305', title: 'Mock Test 3', score: '221/240', accuracy: '92%', date: date(13), href: '/student/attempts/att-305/analysis' },
-    { id: 'att-304', title: 'mock-test 3', score: '198/240', accuracy: '83%', date: date(14), href: '/student/attempts/att-304/analysis' },
+    // The platform lists a retaken test once per attempt, spelt as each paper was set.
+    { id: 'att-305', title: 'Mock Test 1', score: '221/240', accuracy: '92%', date: date(13), href: '/student/attempts/att-305/analysis' },
+    { id: 'att-304', title: 'mock-test 1', score: '198/240', accuracy: '83%', date: date(14), href: '/student/attempts/att-304/analysis' },
+    { id: 'att-301', title: 'MOCK TEST-1', score: '176/240', accuracy: '71%', date: date(16), href: '/student/attempts/att-301/analysis' },
     { id: 'att-298', title: 'Physics Chapter Test: Kinematics', score: '82/100', accuracy: '88%', date: date(21), href: '/student/attempts/att-298/analysis' },
     { id: 'att-290', title: '---', score: '0/0', accuracy: '0%', date: date(40), href: '/student/attempts/att-290/analysis' },
   ];
@@ -226,6 +228,31 @@ function seedSheets(now: number): StoredOmrSheet[] {
         ],
       },
     },
+    {
+      id: 'omr-7006',
+      testTitle: 'Biology Unit Test 2',
+      testSeries: null,
+      status: 'new',
+      rollNumber: 'BU-2002',
+      file: 'omr-7006.png',
+      filename: null,
+      fileType: 'image/png',
+      createdAt: null,
+      resultData: { answers: answersOf('ABCDDCBA') },
+    },
+    {
+      // Evaluated, but the scan itself has not been uploaded yet.
+      id: 'omr-7007',
+      testTitle: 'Mathematics Part Test 1',
+      testSeries: 'Part Tests',
+      status: 'new',
+      rollNumber: 'JM26-1001',
+      file: null,
+      filename: null,
+      fileType: 'application/pdf',
+      createdAt: at(7),
+      resultData: { responses: responsesOf('DCBA-ABCD') },
+    },
   ];
   return seeds.map((seed) => ({ ...seed, fileToken: randomBytes(12).toString('base64url') }));
 }
@@ -233,7 +260,7 @@ function seedSheets(now: number): StoredOmrSheet[] {
 const fileCache = new Map<string, GeneratedFile>();
 
 /** The scanned sheet behind /files/omr/{name}; made once per process. */
-export function omrFile(sheet: StoredOmrSheet): GeneratedFile {
+export function omrFile(sheet: StoredOmrSheet & { file: string }): GeneratedFile {
   let file = fileCache.get(sheet.file);
   if (!file) {
     file = sheet.file.endsWith('.png')
@@ -254,7 +281,7 @@ export function seedTests(now: number = Date.now()): TestsState {
     sheets: new Map([['stu-1001', seedSheets(now)]]),
     tickets: new Map(),
     platformForbidden: false,
-    ticketLifetimeMs: 5 * 60_000,
+    ticketLifetimeMs: 60_000,
     forced: new Map(),
   };
 }

@@ -35,11 +35,14 @@ function refusePlatform(c: Context, state: TestsState, account: Account) {
 }
 
 function publicSheet(c: Context, sheet: StoredOmrSheet) {
-  const { file, fileToken, ...fields } = sheet;
+  const { file, fileToken, createdAt, ...fields } = sheet;
   return {
     ...fields,
-    fileUrl: `${new URL(c.req.url).origin}/files/omr/${fileToken}/${file}`,
-    fileSize: omrFile(sheet).bytes.length,
+    // The service leaves out what it does not know rather than sending null.
+    ...(createdAt ? { createdAt } : {}),
+    ...(file
+      ? { fileUrl: `${new URL(c.req.url).origin}/files/omr/${fileToken}/${file}`, fileSize: omrFile({ ...sheet, file }).bytes.length }
+      : {}),
   };
 }
 
@@ -143,12 +146,15 @@ export function registerTestRoutes(app: Hono, ctx: ServiceContext): void {
     return c.json({ success: true });
   });
 
+  // A scan is the student's own: the link alone is not enough, the owner's session must come with it.
   app.get('/files/omr/:token/:name', (c) => {
+    const account = currentAccount(c, ctx);
+    if (!account) return unauthorized(c);
     const name = c.req.param('name');
     const token = c.req.param('token');
-    const sheet = [...tests().sheets.values()].flat().find((entry) => entry.fileToken === token && entry.file === name);
+    const sheet = tests().sheets.get(account.id)?.find((entry) => entry.fileToken === token && entry.file === name);
     if (!sheet) return c.notFound();
-    const file = omrFile(sheet);
+    const file = omrFile({ ...sheet, file: name });
     return c.body(new Uint8Array(file.bytes), 200, {
       'Content-Type': file.contentType,
       'Content-Length': String(file.bytes.length),

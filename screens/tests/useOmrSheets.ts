@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { UnauthorizedError } from '../../lib/api/errors';
+import { fetchStudentOmrSheets, markOmrSheetSeen } from '../../lib/api/omr';
+import type { OmrSheet } from '../../lib/api/types';
+import {
+  type DownloadNotice,
+  type DownloadedFileRecord,
+  type DownloadedFilesMap,
+  downloadFileToLocalStorage,
+  getDownloadedFilesMap,
+  openLocalDownloadedFile,
+} from '../../lib/downloads';
+import { type OmrResult, parseOmrResultData } from '../../lib/omrResult';
+import { openExternalUrl } from '../../lib/openExternalUrl';
+import { type OmrSortOrder, omrDownloadId, omrSaveNames } from '../../lib/tests/omrView';
+
+export interface OmrSheetsState {
+  sheets: OmrSheet[];
+  loading: boolean;
+  error: string | null;
+  reload: () => void;
+  search: string;
+  setSearch: (text: string) => void;
+  series: string;
+  setSeries: (series: string) => void;
+  order: OmrSortOrder;
+  toggleOrder: () => void;
+  files: DownloadedFilesMap;
+  /** Download id → true while that sheet is being saved. */
+  saving: Record<string, true>;
+  notice: DownloadNotice | null;
+  dismissNotice: () => void;
+  /** Sheet id → its evaluated answers, for the sheets that have them. */
+  results: Map<string, OmrResult>;
+  openSheet: (sheet: OmrSheet) => void;
+  saveSheet: (sheet: OmrSheet) => void;
+  openSavedFile: (record: DownloadedFileRecord) => void;
+}
+
+/** The student's OMR sheets: loading, filters, seen marks and saved copies. */
+export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
+  const [sheets, setSheets] = useState<OmrSheet[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [series, setSeries] = useState('all');
+  const [order, setOrder] = useState<OmrSortOrder>('desc');
+  const [files, setFiles] = useState<DownloadedFilesMap>({});
+  const [saving, setSaving] = useState<Record<string, true>>({});
+  const [notice, setNotice] = useState<DownloadNotice | null>(null);
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  // Saves in flight by download id; a ref so that a second tap in the same frame is refused too.
+  const savingRef = useRef(new Set<string>());
+  const unauthorized = useRef(onUnauthorized);
+  useEffect(() => {
+    unauthorized.current = onUnauthorized;
+  }, [onUnauthorized]);
+
+  const fail = useCallback((failure: unknown): failure is UnauthorizedError => {
+    if (!(failure instanceof UnauthorizedError)) return false;
+    if (alive.current) unauthorized.current();
+    return true;
+  }, []);
+
+  const rereadFiles = useCallback(async () => {
+    const map = await getDownloadedFilesMap();
+    if (alive.current) setFiles(map);
+  }, []);
+
+  // Only the answer sets state, so the first load can start from the initial state in an effect.
+  const load = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const current = () => alive.current && seq === loadSeq.current;
+    fetchStudentOmrSheets()
+      .then((answer) => {
+        if (current()) setSheets(answer.sheets);
+      })
+      .catch((failure: unknown) => {
+        if (!current() || fail(failure)) return;
+        setError((failure instanceof Error && failure.message) || 'Unable to load OMR sheets.');
+      })
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, [fail]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    alive.current = true;
+    void rereadFiles();
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load, rereadFiles]);
+
+  const results = useMemo(() => {
+    const parsed = new Map<string, OmrResult>();
+    for (const sheet of sheets) {
+      const result = parseOmrResultData(sheet);
+      if (result) parsed.set(sheet.id, result);
+    }
+    return parsed;
+  }, [sheets]);
+
+  const openSheet = useCallback(
+    (sheet: OmrSheet) => {
+      if (sheet.status !== 'seen') {
+        setSheets((list) => list.map((entry) => (entry.id === sheet.id ? { ...entry, status: 'seen' } : entry)));
+        // Never waited on: the badge has turned already, and a refusal does not turn it back.
+        markOmrSheetSeen(sheet.id).catch(fail);
+      }
+      const record = files[omrDownloadId(sheet)];
+      const openLink = () => {
+        if (sheet.fileUrl) openExternalUrl(sheet.fileUrl).catch(() => undefined);
+      };
+      if (!record?.uri) {
+        // Straight from the tap, so that a browser lets the new tab open.
+        openLink();
+        return;
+      }
+      void (async () => {
+        if (await openLocalDownloadedFile(record)) return;
+        await rereadFiles();
+        openLink();
+      })();
+    },
+    [fail, files, rereadFiles],
+  );
+
+  const saveSheet = useCallback(
+    (sheet: OmrSheet) => {
+      if (!sheet.fileUrl) {
+        setNotice({ type: 'error', message: 'Download URL is unavailable for this OMR sheet.' });
+        return;
+      }
+      const id = omrDownloadId(sheet);
+      if (savingRef.current.has(id)) return;
+      savingRef.current.add(id);
+      setSaving((marks) => ({ ...marks, [id]: true }));
+      setNotice(null);
+      const { title, fileName } = omrSaveNames(sheet);
+      void (async () => {
+        try {
+          const record = await downloadFileToLocalStorage({
+            id,
+            title,
+            url: sheet.fileUrl!,
+            fileName,
+            ...(sheet.fileType ? { mimeType: sheet.fileType } : {}),
+          });
+          await rereadFiles();
+          if (alive.current) {
+            setNotice({ type: 'success', message: `Saved "${record.fileName}" to ${record.location}`, record });
+          }
+        } catch (failure) {
+          if (alive.current) {
+            setNotice({
+              type: 'error',
+              message: (failure instanceof Error && failure.message) || 'Unable to save OMR sheet locally.',
+            });
+          }
+        } finally {
+          savingRef.current.delete(id);
+          if (alive.current) {
+            setSaving((marks) => {
+              const { [id]: _done, ...rest } = marks;
+              return rest;
+            });
+          }
+        }
+      })();
+    },
+    [rereadFiles],
+  );
+
+  const openSavedFile = useCallback((record: DownloadedFileRecord) => {
+    openLocalDownloadedFile(record).catch(() => undefined);
+  }, []);
+
+  return {
+    sheets,
+    loading,
+    error,
+    reload,
+    search,
+    setSearch,
+    series,
+    setSeries,
+    order,
+    toggleOrder: () => setOrder((current) => (current === 'desc' ? 'asc' : 'desc')),
+    files,
+    saving,
+    notice,
+    dismissNotice: () => setNotice(null),
+    results,
+    openSheet,
+    saveSheet,
+    openSavedFile,
+  };
+}

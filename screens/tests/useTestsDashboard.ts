@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { UnauthorizedError } from '../../lib/api/errors';
+import { DEFAULT_TEST_PLATFORM_PATH, fetchTestProgressDashboard } from '../../lib/api/testPlatform';
+import type { TestDashboard } from '../../lib/api/types';
+import { openTestPlatform } from '../../lib/tests/openTestPlatform';
+
+export interface TestsDashboardState {
+  dashboard: TestDashboard | null;
+  loading: boolean;
+  error: string | null;
+  /** The platform path being launched; every launch control is disabled while it is set. */
+  launching: string | null;
+  launchError: string | null;
+  reload: () => void;
+  /** Signs into the platform at `path` (its home page when none); a tap during a launch does nothing. */
+  launch: (path?: string | null) => void;
+}
+
+/** The partner platform's dashboard and the one launch at a time into it. */
+export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardState {
+  const [dashboard, setDashboard] = useState<TestDashboard | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [launching, setLaunching] = useState<string | null>(null);
+  const [launchError, setLaunchError] = useState<string | null>(null);
+  // The guard is a ref: two taps in one frame both see the state before either update lands.
+  const launchRef = useRef<string | null>(null);
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const unauthorized = useRef(onUnauthorized);
+  useEffect(() => {
+    unauthorized.current = onUnauthorized;
+  }, [onUnauthorized]);
+
+  // Only the answer sets state, so the first load can start from the initial state in an effect.
+  const load = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const current = () => alive.current && seq === loadSeq.current;
+    fetchTestProgressDashboard()
+      .then((answer) => {
+        if (current()) setDashboard(answer);
+      })
+      .catch((failure: unknown) => {
+        if (!current()) return;
+        if (failure instanceof UnauthorizedError) unauthorized.current();
+        else setError((failure instanceof Error && failure.message) || 'Unable to load tests.');
+      })
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, []);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const launch = useCallback((path?: string | null) => {
+    if (launchRef.current !== null) return;
+    const target = path || DEFAULT_TEST_PLATFORM_PATH;
+    launchRef.current = target;
+    setLaunching(target);
+    setLaunchError(null);
+    // Called within the tap, so that the web build's tab opens before the first wait.
+    openTestPlatform(target)
+      .catch((failure: unknown) => {
+        if (!alive.current) return;
+        if (failure instanceof UnauthorizedError) unauthorized.current();
+        else setLaunchError((failure instanceof Error && failure.message) || 'Unable to open Test portal.');
+      })
+      .finally(() => {
+        launchRef.current = null;
+        if (alive.current) setLaunching(null);
+      });
+  }, []);
+
+  return { dashboard, loading, error, launching, launchError, reload, launch };
+}

@@ -64,10 +64,10 @@ export function CopyIdPill({ id, tone, inactive = false, testID }: CopyIdPillPro
         {id}
       </Text>
       <Ionicons
+        aria-hidden
         name={copied ? 'checkmark' : 'copy-outline'}
         size={14}
         color={copied ? (dark ? COLORS.gold300 : COLORS.success600) : colour}
-        testID={testID ? `${testID}-${copied ? 'copied' : 'copy'}` : undefined}
       />
     </Pressable>
   );

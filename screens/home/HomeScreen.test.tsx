@@ -74,7 +74,7 @@ const goTo = async (tab: keyof MainTabParamList) => {
 const activeDot = () =>
   screen
     .getAllByTestId(/^home-carousel-dot-/)
-    .findIndex((dot) => dot.props.accessibilityState?.selected === true);
+    .findIndex((dot) => (dot.props['aria-selected'] ?? dot.props.accessibilityState?.selected) === true);
 const frameColour = () => StyleSheet.flatten(screen.getByTestId('home-carousel-frame').props.style).borderColor;
 
 /** What the service answers from now on. */
@@ -244,13 +244,15 @@ describe('Continue Watching', () => {
 
 describe('the rest of the screen', () => {
   it.each([
-    ['Content Library, 3 materials', { name: 'Library', params: undefined }],
-    ['Live Classes, Streams & replays', { name: 'Live', params: undefined }],
-    ['Test & Progress, Practice & scores', { name: 'Tests', params: { view: 'tests' } }],
-    ['OMR Sheets, Evaluated results', { name: 'Tests', params: { view: 'omr' } }],
-  ])('the quick link "%s" leads to its tab', async (label, route) => {
+    ['Content Library', '3 materials', { name: 'Library', params: undefined }],
+    ['Live Classes', 'Streams & replays', { name: 'Live', params: undefined }],
+    ['Test & Progress', 'Practice & scores', { name: 'Tests', params: { view: 'tests' } }],
+    ['OMR Sheets', 'Evaluated results', { name: 'Tests', params: { view: 'omr' } }],
+  ])('the quick link "%s" (%s) leads to its tab', async (title, detail, route) => {
     await openHome();
-    fireEvent.press(screen.getByLabelText(label));
+    const tile = screen.getByTestId(`home-quick-${title}`);
+    expect(tile).toHaveTextContent(`${title}${detail}`, { exact: false });
+    fireEvent.press(tile);
     await flush();
     expect(currentRoute()).toEqual(route);
   });
@@ -294,9 +296,9 @@ describe('the rest of the screen', () => {
     fireEvent.press(screen.getByLabelText('Weekly'));
     await flush();
     expect(screen.getByText('Weekly Master Timetable')).toBeTruthy();
-    expect(screen.getByLabelText('Monday').props.accessibilityState?.selected ?? screen.getByLabelText('Monday').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('home-timetable-day-Monday')).toBeSelected();
     expect(screen.queryByText('Weekly Mock Test')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Saturday'));
+    fireEvent.press(screen.getByTestId('home-timetable-day-Saturday'));
     await flush();
     expect(screen.getByText('Weekly Mock Test')).toBeTruthy();
 
@@ -314,13 +316,13 @@ describe('the rest of the screen', () => {
     const pill = () => screen.getByTestId('home-student-id');
     fireEvent.press(pill());
     await flush();
-    expect(screen.getByTestId('home-student-id-copied')).toBeTruthy();
+    expect(pill()).toHaveAccessibleName('Student ID CRV-24-1001, copied');
     await passTime(1000);
     fireEvent.press(pill());
     await flush();
     await passTime(1500);
-    expect(screen.getByTestId('home-student-id-copied')).toBeTruthy();
+    expect(pill()).toHaveAccessibleName('Student ID CRV-24-1001, copied');
     await passTime(300);
-    expect(screen.getByTestId('home-student-id-copy')).toBeTruthy();
+    expect(pill()).toHaveAccessibleName('Student ID CRV-24-1001, copy');
   });
 });

@@ -23,12 +23,11 @@ export function QuickLinks({ links }: { links: readonly QuickLink[] }) {
           key={link.title}
           onPress={link.onPress}
           accessibilityRole="button"
-          accessibilityLabel={`${link.title}, ${link.detail}`}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           testID={`home-quick-${link.title}`}
         >
           <View style={[styles.icon, { backgroundColor: link.tint }]}>
-            <Ionicons name={link.icon} size={20} color={link.colour} />
+            <Ionicons aria-hidden name={link.icon} size={20} color={link.colour} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{link.title}</Text>
@@ -36,7 +35,7 @@ export function QuickLinks({ links }: { links: readonly QuickLink[] }) {
               {link.detail}
             </Text>
           </View>
-          <Ionicons name="arrow-forward" size={16} color={COLORS.mutedForeground} style={styles.arrow} />
+          <Ionicons aria-hidden name="arrow-forward" size={16} color={COLORS.mutedForeground} style={styles.arrow} />
         </Pressable>
       ))}
     </View>

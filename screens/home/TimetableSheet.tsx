@@ -28,7 +28,6 @@ export function TimetableSheet({ open, onClose, day, onSelectDay }: TimetableShe
               key={name}
               onPress={() => onSelectDay(name)}
               accessibilityRole="tab"
-              accessibilityLabel={name}
               aria-selected={selected}
               style={[styles.day, selected && styles.daySelected]}
               testID={`home-timetable-day-${name}`}

@@ -24,15 +24,22 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
           style={({ pressed }) => [styles.weekly, pressed && styles.weeklyPressed]}
           testID="home-open-timetable"
         >
-          <Ionicons name="calendar-outline" size={15} color={COLORS.brand600} />
+          <Ionicons aria-hidden name="calendar-outline" size={15} color={COLORS.brand600} />
           <Text style={styles.weeklyText}>Weekly</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        // No control inside: the row itself takes focus, so a keyboard can scroll it.
+        focusable
+        aria-label="Today's classes"
+      >
         {TODAYS_ROUTINE.map((entry) => (
           <View key={entry.time} style={styles.entry}>
             <View style={styles.time}>
-              <Ionicons name="time-outline" size={13} color={COLORS.brand600} />
+              <Ionicons aria-hidden name="time-outline" size={13} color={COLORS.brand600} />
               <Text style={styles.timeText}>{entry.time}</Text>
             </View>
             <Text style={styles.subject}>{entry.subject}</Text>

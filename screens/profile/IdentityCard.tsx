@@ -42,7 +42,7 @@ export function IdentityCard({ student }: { student: StudentSession }) {
 function Chip({ icon, label }: { icon: 'school-outline' | 'people-outline'; label: string }) {
   return (
     <View style={styles.chip}>
-      <Ionicons name={icon} size={13} color={COLORS.mutedForeground} />
+      <Ionicons aria-hidden name={icon} size={13} color={COLORS.mutedForeground} />
       <Text style={styles.chipText} numberOfLines={1}>
         {label}
       </Text>

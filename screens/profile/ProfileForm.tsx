@@ -89,6 +89,7 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
           testID="profile-status"
         >
           <Ionicons
+        aria-hidden
             name={status.kind === 'success' ? 'checkmark-circle' : 'alert-circle'}
             size={18}
             color={status.kind === 'success' ? COLORS.success700 : COLORS.red700}

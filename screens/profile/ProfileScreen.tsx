@@ -62,7 +62,7 @@ export default function ProfileScreen() {
           style={({ pressed }) => [styles.headerButton, pressed && styles.headerPressed]}
           testID="profile-header-sign-out"
         >
-          <Ionicons name="log-out-outline" size={20} color={COLORS.rose600} />
+          <Ionicons aria-hidden name="log-out-outline" size={20} color={COLORS.rose600} />
         </Pressable>
       }
     >
@@ -78,7 +78,7 @@ export default function ProfileScreen() {
             style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
             testID="profile-sign-out"
           >
-            <Ionicons name="log-out-outline" size={19} color={COLORS.rose600} />
+            <Ionicons aria-hidden name="log-out-outline" size={19} color={COLORS.rose600} />
             <Text style={styles.signOutText}>Sign Out</Text>
           </Pressable>
           <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />

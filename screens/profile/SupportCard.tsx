@@ -29,21 +29,20 @@ export function SupportCard({ onOpenSupport }: { onOpenSupport: () => void }) {
       <Pressable
         onPress={onOpenSupport}
         accessibilityRole="button"
-        accessibilityLabel="Help & Password Support, View"
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="profile-open-support"
       >
         <View style={styles.icon}>
-          <Ionicons name="help-buoy-outline" size={18} color={COLORS.brand600} />
+          <Ionicons aria-hidden name="help-buoy-outline" size={18} color={COLORS.brand600} />
         </View>
         <Text style={styles.rowTitle}>Help & Password Support</Text>
         <Text style={styles.action}>View</Text>
-        <Ionicons name="chevron-forward" size={16} color={COLORS.brand600} />
+        <Ionicons aria-hidden name="chevron-forward" size={16} color={COLORS.brand600} />
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.row}>
         <View style={styles.icon}>
-          <Ionicons name="phone-portrait-outline" size={18} color={COLORS.brand600} />
+          <Ionicons aria-hidden name="phone-portrait-outline" size={18} color={COLORS.brand600} />
         </View>
         <Text style={styles.rowTitle}>App Version</Text>
         <Text style={styles.version} testID="profile-version">

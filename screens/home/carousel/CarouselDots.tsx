@@ -8,20 +8,19 @@ export interface CarouselDotsProps {
   onSelect: (index: number) => void;
 }
 
-/** One dot per slide, the active one wider; each a button named after its slide. */
+/** One dot per slide, the active one wider; each a tab named after its slide. */
 export function CarouselDots({ labels, activeIndex, onSelect }: CarouselDotsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label="Slides">
       {labels.map((label, index) => {
         const active = index === activeIndex;
         return (
           <Pressable
             key={`${index}-${label}`}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
-            aria-current={active ? true : undefined}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.target}
             testID={`home-carousel-dot-${index}`}
           >

@@ -30,6 +30,8 @@ import { CarouselAutoAdvance } from './CarouselAutoAdvance';
 import { CarouselDots } from './CarouselDots';
 import { usePagerRest } from './pagerRest';
 
+const OWN_MOVE_MS = 700;
+
 export interface CarouselItem {
   key: string;
   dotLabel: string;
@@ -77,11 +79,15 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
     jumpTimer.current = null;
   };
 
+  // An animated move of ours reports scroll positions on its way; those are no swipe at rest.
+  const movingUntil = useRef(0);
+
   const scrollToPosition = (target: number, animated: boolean) => {
     const x = offsetOf(target, widthRef.current);
     if (x === null) return;
     positionRef.current = target;
     setPosition(target);
+    movingUntil.current = animated ? Date.now() + OWN_MOVE_MS : 0;
     scrollRef.current?.scrollTo({ x, y: 0, animated });
   };
 
@@ -102,10 +108,12 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
 
   const startTouch = () => {
     cancelJump();
+    movingUntil.current = 0;
     touching.current = true;
   };
 
   const rest = usePagerRest((offsetX) => {
+    if (!touching.current && Date.now() < movingUntil.current) return;
     touching.current = false;
     const settled = settlePosition(offsetX, widthRef.current, countRef.current);
     if (!settled) return;
@@ -150,7 +158,6 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
         style={[styles.frame, showsLive && styles.frameLive]}
         onLayout={onLayout}
         testID="home-carousel-frame"
-        aria-label={showsLive ? 'Live class carousel' : undefined}
       >
         <Animated.ScrollView
           ref={scrollRef}
@@ -158,6 +165,9 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
+          // A keyboard can scroll it too, also when the slide shown has no control.
+          focusable
+          aria-label="Featured"
           contentOffset={{ x: FIRST_POSITION * slideWidth, y: 0 }}
           onTouchStart={startTouch}
           onScrollBeginDrag={startTouch}
@@ -237,7 +247,7 @@ function ArrowButton({
       hitSlop={6}
       style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
     >
-      <Ionicons name={icon} size={18} color={COLORS.brand600} />
+      <Ionicons aria-hidden name={icon} size={18} color={COLORS.brand600} />
     </Pressable>
   );
 }

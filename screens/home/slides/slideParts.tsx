@@ -20,7 +20,7 @@ export function SlidePill({ label, icon, strong = false, dot = false }: { label:
   return (
     <View style={[styles.pill, strong && styles.pillStrong]}>
       {dot ? <View style={styles.pillDot} /> : null}
-      {icon ? <Ionicons name={icon} size={12} color={COLORS.white} /> : null}
+      {icon ? <Ionicons aria-hidden name={icon} size={12} color={COLORS.white} /> : null}
       <Text style={styles.pillText} numberOfLines={1}>
         {label}
       </Text>
@@ -31,7 +31,7 @@ export function SlidePill({ label, icon, strong = false, dot = false }: { label:
 export function SlideChip({ label, icon, warning = false }: { label: string; icon?: IconName; warning?: boolean }) {
   return (
     <View style={[styles.chip, warning && styles.chipWarning]}>
-      {icon ? <Ionicons name={icon} size={12} color={warning ? COLORS.gold300 : 'rgba(255,255,255,0.85)'} /> : null}
+      {icon ? <Ionicons aria-hidden name={icon} size={12} color={warning ? COLORS.gold300 : 'rgba(255,255,255,0.85)'} /> : null}
       <Text style={[styles.chipText, warning && styles.chipTextWarning]} numberOfLines={1}>
         {label}
       </Text>
@@ -64,7 +64,7 @@ export function SlideButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colour} /> : <Ionicons name={icon} size={16} color={colour} />}
+      {busy ? <ActivityIndicator size="small" color={colour} /> : <Ionicons aria-hidden name={icon} size={16} color={colour} />}
       <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
     </Pressable>
   );
@@ -73,18 +73,18 @@ export function SlideButton({
 export const slideText = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { marginTop: 14, fontSize: 20, lineHeight: 26, fontWeight: '800', color: COLORS.white },
-  meta: { marginTop: 4, fontSize: 13, color: 'rgba(255,255,255,0.78)' },
+  meta: { marginTop: 4, fontSize: 13, color: 'rgba(255,255,255,0.92)' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   spacer: { flex: 1, minHeight: 14 },
 });
 
 const styles = StyleSheet.create({
   card: { flex: 1, minHeight: 236, padding: 18, overflow: 'hidden' },
-  live: { backgroundColor: COLORS.red600 },
+  live: { backgroundColor: COLORS.red700 },
   dark: { backgroundColor: COLORS.brand900 },
   accent: { backgroundColor: COLORS.brand800 },
   glow: { position: 'absolute', width: 220, height: 220, borderRadius: 110, right: -70, top: -90 },
-  glowLive: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  glowLive: { backgroundColor: 'rgba(255,255,255,0.08)' },
   glowDark: { backgroundColor: 'rgba(157,171,255,0.12)' },
   pill: {
     flexDirection: 'row',
@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: 'rgba(0,0,0,0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.2)',
     maxWidth: '100%',
   },
   pillStrong: { backgroundColor: 'rgba(0,0,0,0.22)' },
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: 'rgba(0,0,0,0.14)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.18)',
     maxWidth: '100%',

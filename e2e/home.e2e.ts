@@ -21,11 +21,21 @@ async function activeDot(page: Page): Promise<number> {
   return selected.indexOf('true');
 }
 
-/** The pager sits on a real slide (not a copy), whole. */
+/** Where the pager sits, in slides (0 is the copy of the last, 1 the first real slide). */
 async function pagerPosition(page: Page): Promise<number> {
   return home(page)
     .getByTestId('home-carousel-pager')
-    .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
+    .evaluate((pager) => Math.round((pager.scrollLeft / pager.clientWidth) * 100) / 100);
+}
+
+/**
+ * The pager's resting place. The browser's own smooth scrolling does not keep pace with a page
+ * clock that jumps, so the clock runs for a moment while the scroll comes to rest, then stops again.
+ */
+async function expectPagerAt(page: Page, position: number) {
+  await page.clock.resume();
+  await expect.poll(() => pagerPosition(page)).toBe(position);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /** axe waits on timers of its own, so the page clock runs while it looks. */
@@ -111,12 +121,12 @@ test.describe('home screen', () => {
     await home(page).getByRole('button', { name: 'Next slide' }).click();
     await page.clock.runFor(450);
     await expect.poll(() => activeDot(page)).toBe(0);
-    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await expectPagerAt(page, 1);
 
     await home(page).getByRole('button', { name: 'Previous slide' }).click();
     await page.clock.runFor(450);
     await expect.poll(() => activeDot(page)).toBe(4);
-    await expect.poll(() => pagerPosition(page)).toBe(5);
+    await expectPagerAt(page, 5);
 
     await home(page).getByRole('button', { name: 'Previous slide' }).click();
     await page.clock.runFor(450);
@@ -189,7 +199,7 @@ test.describe('home screen', () => {
     // A class without a start time comes first among the upcoming ones.
     await expect(dots(page).nth(1)).toHaveAccessibleName('Reading Comprehension Drill slide');
     await expect.poll(() => activeDot(page)).toBe(0);
-    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await expectPagerAt(page, 1);
   });
 
   test('Continue Watching after part of a lecture leads to the Library', async ({ page, openApp, signIn }) => {
@@ -328,6 +338,7 @@ test.describe('home screen screenshots', () => {
       await service.control(`/live/classes/${LIVE_CLASS.id}`, { status: 'past' });
       await page.clock.runFor(12000);
       await expect(dots(page)).toHaveCount(4);
+      await expectPagerAt(page, 1);
       await expect(home(page).getByTestId('home-slide-0')).toContainText('SCHEDULED LIVE CLASS');
       await page.screenshot({ path: `e2e/screenshots/home-${label}.png`, fullPage: true });
     });

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: COLORS.muted },
   icon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { marginTop: 12, paddingRight: 18 },
+  texts: { marginTop: 12 },
   title: { fontSize: 14.5, fontWeight: '800', color: COLORS.foreground },
   detail: { marginTop: 3, fontSize: 12.5, color: COLORS.mutedForeground },
   arrow: { position: 'absolute', right: 12, top: 14 },

@@ -113,16 +113,21 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
   };
 
   const rest = usePagerRest((offsetX) => {
-    if (!touching.current && Date.now() < movingUntil.current) return;
+    const swiped = touching.current;
+    if (!swiped && Date.now() < movingUntil.current) return;
     touching.current = false;
     const settled = settlePosition(offsetX, widthRef.current, countRef.current);
     if (!settled) return;
     if (settled.jumpTo !== null) scrollToPosition(settled.jumpTo, false);
-    else if (settled.position !== positionRef.current) {
+    else if (Math.abs(offsetX - settled.position * widthRef.current) > 1) {
+      // Left between two slides (a browser's snap cut short by a jump): onto the nearest, whole.
+      scrollToPosition(settled.position, false);
+    } else if (settled.position !== positionRef.current) {
       positionRef.current = settled.position;
       setPosition(settled.position);
     }
-    setRestCount((value) => value + 1);
+    // The advance held by a touch starts again; a scroll of our own that ends late does not delay it.
+    if (swiped) setRestCount((value) => value + 1);
   });
 
   // A new width: stay on the same slide, without animation.
@@ -156,11 +161,12 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
     <View testID="home-carousel">
       <View
         style={[styles.frame, showsLive && styles.frameLive]}
-        onLayout={onLayout}
         testID="home-carousel-frame"
       >
         <Animated.ScrollView
           ref={scrollRef}
+          // The pager's own width, inside the frame's border, is one slide.
+          onLayout={onLayout}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -183,30 +189,34 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
             const inactive = copy || page !== position;
             const around = [(page - 1) * slideWidth, page * slideWidth, (page + 1) * slideWidth];
             return (
-              <Animated.View
+              // The page itself stays untransformed: it is what the pager snaps to.
+              <View
                 key={`${copy ? 'copy' : 'slide'}-${page}-${items[itemIndex]?.key}`}
-                style={[
-                  styles.page,
-                  {
-                    width: slideWidth,
-                    opacity: scrollX.interpolate({ inputRange: around, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
-                    transform: [
-                      {
-                        scale: scrollX.interpolate({
-                          inputRange: around,
-                          outputRange: [0.94, 1, 0.94],
-                          extrapolate: 'clamp',
-                        }),
-                      },
-                    ],
-                  },
-                ]}
+                style={[styles.page, { width: slideWidth }]}
                 aria-hidden={inactive ? true : undefined}
                 importantForAccessibility={inactive ? 'no-hide-descendants' : 'auto'}
                 testID={copy ? undefined : `home-slide-${itemIndex}`}
               >
-                {renderSlide(itemIndex, inactive)}
-              </Animated.View>
+                <Animated.View
+                  style={[
+                    styles.pageBody,
+                    {
+                      opacity: scrollX.interpolate({ inputRange: around, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
+                      transform: [
+                        {
+                          scale: scrollX.interpolate({
+                            inputRange: around,
+                            outputRange: [0.94, 1, 0.94],
+                            extrapolate: 'clamp',
+                          }),
+                        },
+                      ],
+                    },
+                  ]}
+                >
+                  {renderSlide(itemIndex, inactive)}
+                </Animated.View>
+              </View>
             );
           })}
         </Animated.ScrollView>
@@ -262,6 +272,7 @@ const styles = StyleSheet.create({
   },
   frameLive: { borderColor: COLORS.red500 },
   page: { alignSelf: 'stretch' },
+  pageBody: { flex: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   arrow: {
     width: 36,

@@ -79,7 +79,7 @@ async function noticeGone(page: Page) {
 
 async function openLiveClass(page: Page) {
   await openLiveTab(page);
-  await page.getByText('Watch Live Stream').click();
+  await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
   await expect(room(page)).toBeVisible();
 }
 
@@ -129,7 +129,7 @@ test.describe('the live classroom', () => {
     await expect(page.getByText('LIVE • 23:0')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/live-list.png' });
 
-    await page.getByText('Watch Live Stream').click();
+    await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
     await expect(page.getByText('You cannot record or take screenshots during this lecture.')).toBeVisible();
     await expectLivePlaying(page);
     await expect(page.getByText(/^Pinned Announcement \(Dr\. Meera Iyer\):/)).toBeVisible();
@@ -195,7 +195,7 @@ test.describe('the live classroom', () => {
     const other = await secondDevice(browser, service, await fakeVideosFor(service));
     try {
       await openLiveTab(other.page);
-      await other.page.getByText('Watch Live Stream').click();
+      await other.page.getByTestId('live-screen').getByText('Watch Live Stream').click();
       const dialog = other.page.getByRole('alertdialog', { name: 'Live Stream Active Elsewhere' });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('Your account is currently watching on ');

@@ -212,7 +212,7 @@ describe('the carousel', () => {
     expect(frameColour()).toBe(COLORS.red500);
     expect(screen.getByText('46 watching')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Watch Live Stream'));
+    fireEvent.press(screen.getByRole('button', { name: 'Watch Live Stream' }));
     await flush();
     expect(currentRoute()).toEqual({ name: 'Live', params: { id: 'live-1' } });
   });
@@ -236,7 +236,7 @@ describe('Continue Watching', () => {
   ])('%s', async (_case, record, params) => {
     if (record) await setJsonStorage(LAST_WATCHED_VIDEO_KEY, { title: 'Lecture', isFinished: false, updatedAt: 1, ...record });
     await openHome();
-    fireEvent.press(screen.getByLabelText('Continue Watching'));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue Watching' }));
     await flush();
     expect(currentRoute()).toEqual({ name: 'Library', params });
   });

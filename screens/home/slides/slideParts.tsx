@@ -61,7 +61,6 @@ export function SlideButton({
       disabled={inactive || busy}
       focusable={!inactive}
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       {busy ? <ActivityIndicator size="small" color={colour} /> : <Ionicons aria-hidden name={icon} size={16} color={colour} />}

@@ -325,6 +325,7 @@ test.describe('home screen', () => {
 
 test.describe('home screen screenshots', () => {
   for (const [label, viewport] of [
+    ['narrow', { width: 320, height: 640 }],
     ['phone', { width: 390, height: 844 }],
     ['tablet', { width: 820, height: 1180 }],
   ] as const) {

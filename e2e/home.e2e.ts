@@ -208,7 +208,16 @@ test.describe('home screen', () => {
       ([key, value]) => window.localStorage.setItem(key, value),
       [
         LAST_WATCHED_KEY,
-        JSON.stringify({ id: 'lib-phy-gauss', title: "Gauss's Law", timestamp: 120.7, duration: 600, isFinished: false, updatedAt: 1 }),
+        // As the library player leaves it after two minutes of a stand-in lecture.
+        JSON.stringify({
+          id: 'lib-phy-001',
+          title: 'Kinematics L1: Motion in a Straight Line',
+          youtubeLink: 'https://www.youtube.com/watch?v=Qw3rT5yU7iO',
+          timestamp: 120.7,
+          duration: 600,
+          isFinished: false,
+          updatedAt: 1,
+        }),
       ] as const,
     );
     await openHomeOnClock(page, openApp);

@@ -25,6 +25,13 @@ jest.mock('../../lib/account/studentProfile', () => ({
   fetchStudentProfile: jest.fn(async () => require('../../lib/session/studentSession').getStoredStudentSession()),
 }));
 
+// Counts the renders of the screen's content, the part around the carousel and the timers.
+jest.mock('./HomeContent', () => {
+  const actual = jest.requireActual('./HomeContent');
+  return { HomeContent: jest.fn((props: object) => actual.HomeContent(props)) };
+});
+const contentRenders = () => (jest.requireMock('./HomeContent').HomeContent as jest.Mock).mock.calls.length;
+
 const fetchClasses = fetchLiveClasses as jest.MockedFunction<typeof fetchLiveClasses>;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -80,7 +87,7 @@ const frameColour = () => StyleSheet.flatten(screen.getByTestId('home-carousel-f
 /** What the service answers from now on. */
 function answerClasses(list: LiveClass[]) {
   fetchClasses.mockReset();
-  fetchClasses.mockImplementation(async () => list);
+  fetchClasses.mockImplementation(async () => list.map((liveClass) => ({ ...liveClass })));
 }
 
 async function openHome(student: StudentSession = STUDENT) {
@@ -215,6 +222,22 @@ describe('the carousel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Watch Live Stream' }));
     await flush();
     expect(currentRoute()).toEqual({ name: 'Live', params: { id: 'live-1' } });
+  });
+
+  it('its advance and the id tick redraw the carousel only, never the screen around it', async () => {
+    answerClasses([LIVE, SOON]);
+    await openHome();
+    const before = contentRenders();
+    await passTime(7000);
+    await passTime(7000);
+    expect(activeDot()).toBe(2);
+    fireEvent.press(screen.getByTestId('home-student-id'));
+    await flush();
+    expect(screen.getByTestId('home-student-id')).toHaveAccessibleName('Student ID CRV-24-1001, copied');
+    // The 12 s refresh came too, with the same classes: nothing to redraw.
+    await passTime(2000);
+    expect(fetchClasses).toHaveBeenCalledTimes(3);
+    expect(contentRenders()).toBe(before);
   });
 
   it('previous from the first slide shows the last, and a dot goes to its slide', async () => {

@@ -26,6 +26,7 @@ function TabsHost() {
 }
 
 const { service, sent } = withSignedInStudent();
+afterEach(() => jest.restoreAllMocks());
 const demo = () => service.ctx.state.accounts.accounts.find((account) => account.id === 'stu-1001')!;
 
 async function openProfile() {
@@ -53,6 +54,20 @@ const patches = () => sent.filter((request) => request.method === 'PATCH' && req
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const type = (testID: string, text: string) => act(() => fireEvent.changeText(screen.getByTestId(testID), text));
 const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** Holds the answers to requests whose URL contains `part` until released. */
+function holdRequests(part: string) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const platformFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input instanceof Request ? input.url : input).includes(part)) await held;
+    return platformFetch(input, init);
+  });
+  return release;
+}
 
 const save = () => act(async () => fireEvent.press(screen.getByTestId('profile-save')));
 
@@ -129,7 +144,11 @@ describe('the profile form', () => {
     await type('profile-name', '  Aarav K. Sharma ');
     await type('profile-mobile', '9123456780');
     await act(() => fireEvent.press(screen.getByTestId('profile-gender-other')));
+    const release = holdRequests('/api/profile');
     await save();
+    expect(screen.getByTestId('profile-save')).toBeDisabled();
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('profile-status')).toHaveTextContent('Profile updated successfully.', { exact: false }));
     expect(patches().map((request) => request.body)).toEqual([
       { name: 'Aarav K. Sharma', mobile: '9123456780', gender: 'other' },
@@ -163,28 +182,12 @@ describe('the profile form', () => {
 });
 
 describe('signing out', () => {
-  /** Holds the service's sign-out answers until released. */
-  function holdSignOut() {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const platformFetch = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/logout')) await held;
-      return platformFetch(input, init);
-    });
-    return release;
-  }
-
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
     ['the button', 'profile-sign-out'],
     ['the header icon', 'profile-header-sign-out'],
   ])('from %s: once only, the dialog held open meanwhile, and always on sign-in', async (_case, opener) => {
     await openProfile();
-    const release = holdSignOut();
+    const release = holdRequests('/logout');
     await act(() => fireEvent.press(screen.getByTestId(opener)));
     expect(screen.getByText('Do you want to sign out?')).toBeTruthy();
 

@@ -37,7 +37,7 @@ test.describe('the live classroom', () => {
     await expectAccessible('live list');
     await page.screenshot({ path: 'e2e/screenshots/live-list.png' });
 
-    await page.getByText('Watch Live Stream').click();
+    await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
     await expect(page.getByText('You cannot record or take screenshots during this lecture.')).toBeVisible();
     await expectLivePlaying(page);
     await expect(page.getByText(/^Pinned Announcement \(Dr\. Meera Iyer\):/)).toBeVisible();
@@ -108,7 +108,7 @@ test.describe('the live classroom', () => {
     const other = await secondDevice(browser, service, await fakeVideosFor(service));
     try {
       await openLiveTab(other.page);
-      await other.page.getByText('Watch Live Stream').click();
+      await other.page.getByTestId('live-screen').getByText('Watch Live Stream').click();
       const dialog = other.page.getByRole('dialog', { name: 'Live Stream Active Elsewhere' });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('Your account is currently watching on ');

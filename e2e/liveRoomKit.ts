@@ -81,7 +81,7 @@ export async function noticeGone(page: Page) {
 
 export async function openLiveClass(page: Page) {
   await openLiveTab(page);
-  await page.getByText('Watch Live Stream').click();
+  await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
   await expect(room(page)).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ const SESSION_KEY = 'kovra_mobile_student_session';
 async function openLiveClass(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('shell-tab-Live').click();
-  await page.getByText('Watch Live Stream').click();
+  await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
   await expect(page.getByTestId('live-classroom')).toBeVisible();
   await expect.poll(() => page.frames().some((frame) => /\/embed\//.test(frame.url())), { timeout: 20_000 }).toBe(true);
   await expect.poll(async () => (await readEmbedSnapshot(fakeEmbedFrame(page))).playerState, { timeout: 15_000 }).toBe(1);

@@ -1,17 +1,23 @@
-import { MobileShell } from '../../components/MobileShell';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useState } from 'react';
 
-const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
+import { MobileShell } from '../../components/MobileShell';
+import { HomeContent } from './HomeContent';
 
 export default function HomeScreen() {
+  // Owned here, so that the shell's back button closes the sheet before anything else.
+  const [timetableOpen, setTimetableOpen] = useState(false);
   return (
-    <MobileShell showLogoHeader testID="home-screen">
+    <MobileShell
+      showLogoHeader
+      testID="home-screen"
+      onHardwareBack={() => {
+        if (!timetableOpen) return false;
+        setTimetableOpen(false);
+        return true;
+      }}
+    >
       {({ student }) => (
-        <TabPlaceholder
-          icon="grid-outline"
-          heading={firstName(student.name) ? `Welcome back, ${firstName(student.name)}` : 'Welcome back'}
-          message="Your live classes, lectures and tests are a tap away in the bar below."
-        />
+        <HomeContent student={student} timetableOpen={timetableOpen} onTimetableOpenChange={setTimetableOpen} />
       )}
     </MobileShell>
   );

@@ -209,6 +209,41 @@ export function seedAccounts(): AccountsState {
         course: 'JEE Advanced 2026',
         courseValue: 'jee-advanced-2026',
       }),
+      // The home screen's cases: a profile to complete, a batch text naming two batches with a
+      // course known only by its key, and a student with neither course nor batch nor id.
+      makeAccount({
+        id: 'stu-1007',
+        username: 'tanvi.joshi',
+        name: 'Tanvi Joshi',
+        email: 'tanvi.joshi@example.com',
+        customUserId: 'CRV-24-1007',
+        password: DEMO_STUDENT.password,
+        batch: 'JEE Advanced 2026 - Morning',
+        batches: ['JEE Advanced 2026 - Morning'],
+        course: 'JEE Advanced 2026',
+        courseValue: 'jee-advanced-2026',
+      }),
+      makeAccount({
+        id: 'stu-1008',
+        username: 'vihaan.kapoor',
+        name: 'Vihaan Kapoor',
+        email: 'vihaan.kapoor@example.com',
+        mobile: '9876543216',
+        customUserId: 'CRV-24-1008',
+        password: DEMO_STUDENT.password,
+        gender: 'male',
+        batch: 'JEE Advanced 2026 - Morning, JEE Main 2026 - Weekend',
+        courseValue: 'jee-main-2026',
+      }),
+      makeAccount({
+        id: 'stu-1009',
+        username: 'diya.banerjee',
+        name: 'Diya Banerjee',
+        email: 'diya.banerjee@example.com',
+        mobile: '9876543217',
+        password: DEMO_STUDENT.password,
+        gender: 'female',
+      }),
     ],
   };
 }

@@ -46,6 +46,48 @@ export function registerLiveControl(control: Hono, ctx: ServiceContext): void {
     return c.json({ success: true, class: liveClass, delivered: announced?.delivered ?? 0 });
   });
 
+  // The academic desk puts a new class on the timetable.
+  control.post('/live/classes', async (c) => {
+    const body = await readJsonBody(c);
+    const id = typeof body.id === 'string' ? body.id.trim() : '';
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (!id || !title) return c.json({ success: false, error: 'id and title are required' }, 400);
+    if (ctx.state.live.classes.some((entry) => entry.id === id)) {
+      return c.json({ success: false, error: 'A class with this id exists' }, 409);
+    }
+    const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : null);
+    const audience = Array.isArray(body.audience)
+      ? body.audience.filter((batch): batch is string => typeof batch === 'string')
+      : null;
+    const liveClass: StoredLiveClass = {
+      id,
+      shortCode: text(body.shortCode) ?? id.slice(-6),
+      title,
+      status: 'scheduled',
+      subject: text(body.subject) ?? 'General',
+      course: text(body.course),
+      courseName: text(body.courseName) ?? text(body.course),
+      batch: text(body.batch),
+      batchId: null,
+      faculty: text(body.faculty),
+      description: text(body.description),
+      topics: [],
+      scheduledStartTime: text(body.scheduledStartTime),
+      actualStartTime: null,
+      actualEndTime: null,
+      recordedDate: null,
+      recordingDuration: null,
+      youtubeVideoId: text(body.youtubeVideoId),
+      hasRecording: false,
+      baseViewers: 0,
+      thumbnailColours: null,
+      audience: audience && audience.length > 0 ? audience : null,
+      recording: { kind: 'pending' },
+    };
+    ctx.state.live.classes.push(liveClass);
+    return c.json({ success: true, class: liveClass });
+  });
+
   // The teacher (or the academic desk) writes in a class's chat.
   control.post('/live/classes/:id/messages', async (c) => {
     const liveClass = ctx.state.live.classes.find((entry) => entry.id === c.req.param('id'));

@@ -17,7 +17,9 @@ const UNIDENTIFIED_DEVICE = 'unidentified-device';
 
 export function isVisibleTo(account: Account, liveClass: StoredLiveClass): boolean {
   if (!liveClass.audience) return true;
-  const batches = new Set([account.batch, ...account.batches].filter((batch): batch is string => !!batch));
+  // A batch text may name several batches, separated by commas.
+  const named = [...(account.batch ?? '').split(','), ...account.batches].map((batch) => batch.trim());
+  const batches = new Set(named.filter(Boolean));
   return liveClass.audience.some((batch) => batches.has(batch));
 }
 

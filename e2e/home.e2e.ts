@@ -236,16 +236,17 @@ test.describe('home screen', () => {
     await expect(home(page).getByRole('button', { name: /^Live Classes\s*Live stream active$/ })).toBeVisible();
     await expectAccessible('home quick links');
 
-    for (const [link, screenId] of [
-      [/^Content Library\s*\d+ materials$/, 'library-screen'],
-      [/^Live Classes\s*Live stream active$/, 'live-screen'],
-      [/^Test & Progress\s*Practice & scores$/, 'tests-screen'],
-      [/^OMR Sheets\s*Evaluated results$/, 'tests-screen'],
+    for (const [link, tab, screenId, view] of [
+      [/^Content Library\s*\d+ materials$/, 'Library', 'library-screen', null],
+      [/^Live Classes\s*Live stream active$/, 'Live', 'live-screen', null],
+      [/^Test & Progress\s*Practice & scores$/, 'Tests', 'tests-screen', 'tests-switch-tests'],
+      [/^OMR Sheets\s*Evaluated results$/, 'Tests', 'tests-screen', 'tests-switch-omr'],
     ] as const) {
       await home(page).getByRole('button', { name: link }).click();
-      await expect(page.getByTestId(screenId).getByRole('tab', { selected: true })).toBeVisible();
-      await expect(page.getByTestId(screenId)).toBeVisible();
-      await page.getByTestId(screenId).getByRole('tab', { name: 'Home', exact: true }).click();
+      const screen = page.getByTestId(screenId);
+      await expect(screen.getByTestId(`shell-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      if (view) await expect(screen.getByTestId(view)).toHaveAttribute('aria-selected', 'true');
+      await screen.getByRole('tab', { name: 'Home', exact: true }).click();
       await expect(home(page)).toBeVisible();
     }
   });

@@ -58,9 +58,8 @@ test.describe('profile screen', () => {
     await expectAccessible('profile saved');
     await page.screenshot({ path: 'e2e/screenshots/profile-saved.png', fullPage: true });
 
-    // A reload shows what the service kept.
+    // A reload stays on Profile and shows what the service kept.
     await page.reload();
-    await page.getByTestId('home-screen').getByRole('tab', { name: 'Profile', exact: true }).click();
     await expect(mobileField(page)).toHaveValue('9123456780');
     await expect(profile(page).getByRole('radio', { name: 'Female' })).toBeChecked();
   });

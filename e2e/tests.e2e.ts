@@ -224,9 +224,9 @@ test.describe('OMR sheets', () => {
     await expect.poll(() => scan.url()).toMatch(/\/files\/omr\/[^/]+\/omr-7002\.pdf$/);
     await scan.close();
 
+    // The reload stays on the OMR view, with the marks the service kept.
     await page.reload();
-    await openTestsTab(page, async () => undefined);
-    await openOmrView(page);
+    await expect(inTests(page).getByTestId('tests-switch-omr')).toHaveAttribute('aria-selected', 'true');
     await expect(sheetCard(page, 'omr-7002').getByTestId('omr-sheet-badge')).toHaveText('SEEN');
     await expect(sheetCard(page, 'omr-7003').getByTestId('omr-sheet-badge')).toHaveText('NEW');
   });

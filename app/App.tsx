@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { documentTitleFor, linkingConfig } from '../lib/navigation/linking';
+import { notificationEngine } from '../lib/notifications/notificationEngine';
 import LoginScreen from '../screens/login/LoginScreen';
 import { passwordResetDialogLoader } from '../screens/login/lazyPasswordResetDialog';
 import { MainTabs, mainTabsLoader } from './lazyMainTabs';
@@ -39,8 +40,9 @@ export function RootNavigator() {
 export default function App() {
   useEffect(() => startDeepLinkListener(), []);
   const syncBrowser = useBrowserNavigation();
-  // The tabs' code downloads while the splash plays, then the password reset's.
-  useEffect(() => prefetchWhenIdle([mainTabsLoader, passwordResetDialogLoader]), []);
+  // The tabs' code and the notification engine download while the splash plays, then the
+  // password reset's.
+  useEffect(() => prefetchWhenIdle([mainTabsLoader, notificationEngine, passwordResetDialogLoader]), []);
 
   return (
     <SafeAreaProvider>

@@ -3,12 +3,17 @@ import { useEffect } from 'react';
 
 import { focusedScreenOnlyLayout } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
-import { consumePendingNotificationNavigation } from '../lib/notifications/localNotifier';
-import { startLiveClassNotifications } from '../lib/notifications/notificationController';
+import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import HomeScreen from '../screens/home/HomeScreen';
+import LibraryScreen from '../screens/library/LibraryScreen';
+import { videoOverlaysLoader } from '../screens/lazyVideoOverlays';
+import LiveClassesScreen from '../screens/live/LiveClassesScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
+import TestsScreen from '../screens/tests/TestsScreen';
 import type { MainTabParamList } from '../lib/navigation/routes';
-import { LibraryTabScreen, LiveTabScreen, ProfileTabScreen, TAB_PREFETCH_ORDER, TestsTabScreen } from './lazyTabs';
+
+type NotificationEngine = Awaited<ReturnType<typeof notificationEngine.load>>;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -17,19 +22,30 @@ const noTabBar = () => null;
 
 export function MainTabs() {
   // Notifications first: the controller, then a tap that arrived before the tabs were shown;
-  // then a link. Going away, the links are told first, then the controller stops.
+  // then a link. Going away, the links are told first, then the controller stops. The engine
+  // is fetched during the splash, so it is normally here already.
   useEffect(() => {
-    const stopNotifications = startLiveClassNotifications();
-    void consumePendingNotificationNavigation();
-    void consumePendingLiveDeepLink();
+    let gone = false;
+    let stopNotifications: (() => void) | null = null;
+    const start = (engine: NotificationEngine) => {
+      if (gone) return;
+      stopNotifications = engine.startLiveClassNotifications();
+      void engine.consumePendingNotificationNavigation();
+      void consumePendingLiveDeepLink();
+    };
+    const ready = notificationEngine.loaded();
+    if (ready) start(ready);
+    // Without the engine (its download failed) links are still served.
+    else notificationEngine.load().then(start, () => !gone && void consumePendingLiveDeepLink());
     return () => {
+      gone = true;
       markMainTabsUnmountedForDeepLinks();
-      stopNotifications();
+      stopNotifications?.();
     };
   }, []);
 
-  // Signed in: the other tabs and the classroom download while the student looks at Home.
-  useEffect(() => prefetchWhenIdle(TAB_PREFETCH_ORDER), []);
+  // Signed in: the video layers download while the student looks at Home.
+  useEffect(() => prefetchWhenIdle([videoOverlaysLoader]), []);
 
   return (
     <Tab.Navigator
@@ -39,10 +55,10 @@ export function MainTabs() {
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Live" component={LiveTabScreen} />
-      <Tab.Screen name="Library" component={LibraryTabScreen} />
-      <Tab.Screen name="Tests" component={TestsTabScreen} />
-      <Tab.Screen name="Profile" component={ProfileTabScreen} />
+      <Tab.Screen name="Live" component={LiveClassesScreen} />
+      <Tab.Screen name="Library" component={LibraryScreen} />
+      <Tab.Screen name="Tests" component={TestsScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,5 +1,5 @@
 import type { LibraryItem } from './api/types';
-import { YT_STATE } from './livePlayerLogic';
+import { YT_STATE } from './youtubePlayerState';
 import { LAST_WATCHED_VIDEO_KEY, getJsonStorage, setJsonStorage } from './storage';
 
 /** The device's one last-watched lecture and where the student was in it. */

@@ -1,17 +1,9 @@
 // Pure decisions for an externally driven (YouTube) player that may be showing a live stream.
 // No clock, no state, no I/O: every time span comes in as an argument.
 
-export const YT_STATE = {
-  UNSTARTED: -1,
-  ENDED: 0,
-  PLAYING: 1,
-  PAUSED: 2,
-  BUFFERING: 3,
-  CUED: 5,
-} as const;
+import { YT_STATE } from './youtubePlayerState';
 
-export type YtStateName = keyof typeof YT_STATE;
-export type YtStateCode = (typeof YT_STATE)[YtStateName];
+export { YT_STATE, type YtStateCode, type YtStateName } from './youtubePlayerState';
 
 export type UserIntentAction = 'play' | 'pause';
 

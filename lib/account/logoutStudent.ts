@@ -1,3 +1,4 @@
+import { notificationEngine } from '../notifications/notificationEngine';
 import { setProfileWarningDismissed } from '../profileWarning';
 import { clearBackendSession, clearStudentSession } from '../session/studentSession';
 
@@ -11,7 +12,7 @@ const SIGN_OUT_STEPS: readonly SignOutStep[] = [
   () => setProfileWarningDismissed(false),
   // Imported on demand: the sign-in screen signs turned-away accounts out, and its download stays
   // without the notification engine (already loaded wherever the tabs have run).
-  async () => (await import('../notifications/notificationController')).clearLiveClassNotifications(),
+  async () => (await notificationEngine.load()).clearLiveClassNotifications(),
   () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const deepLinks: typeof import('../deepLinks/deepLinkDispatcher') = require('../deepLinks/deepLinkDispatcher');

@@ -1,20 +1,16 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LibraryVideoPlayer } from '../../components/library/LibraryVideoPlayer';
+import { GuardedLecturePlayer } from '../lazyVideoOverlays';
 import { MobileShell } from '../../components/MobileShell';
-import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
 import { createLectureProgressSaver, lectureIdentity } from '../../lib/lastWatchedVideo';
 import { LibraryContent, type PlayingVideo } from './LibraryContent';
 import { useEscapeKey } from './useEscapeKey';
-
-export const LIBRARY_VIDEO_GUARD_KEY = 'library-video-guard';
 
 export default function LibraryScreen() {
   const [isFilterSheetOpen, setIsFilterSheetOpen] = useState(false);
   const [isFullView, setIsFullView] = useState(false);
   const [playingVideo, setPlayingVideo] = useState<PlayingVideo | null>(null);
-  const guard = useScreenCaptureProtection(playingVideo !== null, LIBRARY_VIDEO_GUARD_KEY);
   const saveProgress = useMemo(() => (playingVideo ? createLectureProgressSaver(playingVideo.item) : null), [playingVideo]);
 
   const closeVideo = () => {
@@ -57,12 +53,10 @@ export default function LibraryScreen() {
         )}
       </MobileShell>
       {playingVideo ? (
-        <LibraryVideoPlayer
+        <GuardedLecturePlayer
           key={lectureIdentity(playingVideo.item) || String(playingVideo.item.youtubeLink ?? '')}
           item={playingVideo.item}
           resumeTime={playingVideo.resumeTime}
-          isProtected={guard.isProtected}
-          toastMessage={guard.toastMessage}
           isFullView={isFullView}
           onToggleFullView={() => setIsFullView((on) => !on)}
           onExitFullView={() => setIsFullView(false)}

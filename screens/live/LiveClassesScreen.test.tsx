@@ -30,7 +30,7 @@ import {
 } from '../../test/liveClassroomKit';
 import { handleEscape } from '../../components/layers/escapeStack';
 import LiveClassesScreen from './LiveClassesScreen';
-import { liveClassroomRoomLoader } from './lazyLiveClassroomRoom';
+import { videoOverlaysLoader } from '../lazyVideoOverlays';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
@@ -40,7 +40,7 @@ const HomeStandIn = () => <Text>Home tab</Text>;
 const SignInStandIn = () => <Text>Sign-in screen</Text>;
 const { service } = withLiveClassroom();
 // As after sign-in, the room's code is there before a class is opened.
-beforeAll(() => liveClassroomRoomLoader.load());
+beforeAll(() => videoOverlaysLoader.load());
 
 function TabsHost() {
   return (

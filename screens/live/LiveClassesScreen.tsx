@@ -9,7 +9,7 @@ import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
-import { LiveClassroomRoom } from './lazyLiveClassroomRoom';
+import { LiveClassroomRoom } from '../lazyVideoOverlays';
 import { type LiveTabNavigation, useLiveClassesList } from './useLiveClassesList';
 
 /** Hands the shell's student to the screen, which serves links and opens classes for it. */

@@ -40,7 +40,6 @@ describe('the modal layer under dialogs and sheets', () => {
     const titleText = screen.getByText(title);
     expect(modal.props['aria-labelledby']).toBeTruthy();
     expect(modal.props['aria-labelledby']).toBe(titleText.props.nativeID);
-    expect(modal.props['aria-modal']).toBe(true);
   });
 
   it('describes a dialog by its message', () => {

@@ -88,7 +88,6 @@ export function ModalLayer({
       // The web modal would run it on Escape too, a second time after the escape layer.
       onRequestClose={IS_WEB ? undefined : onBack}
       {...WEB_DIALOG_ROLE}
-      aria-modal
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onDismiss={onDismiss}

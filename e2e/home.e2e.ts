@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
+import { fakeEmbedFrame, installFakeYouTube, readEmbedSnapshot } from './fakeYouTube/installFakeYouTube';
 import { type Credentials, expect, test } from './fixtures';
 
 const PROFILE_TO_COMPLETE: Credentials = { identifier: 'tanvi.joshi@example.com', password: 'Student@123' };
@@ -202,10 +202,15 @@ test.describe('home screen', () => {
     await expectPagerAt(page, 1);
   });
 
-  test('Continue Watching after part of a lecture leads to the Library', async ({ page, openApp, signIn }) => {
+  test('Continue Watching after part of a lecture opens it in the Library where it stopped', async ({ page, openApp, signIn }) => {
+    await installFakeYouTube(page);
     await signIn();
     await page.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
+      ([key, value]) => {
+        // Init scripts run in every frame; the player's opaque-origin frames may not touch storage.
+        if (window.top !== window || !/^https?:$/.test(window.location.protocol)) return;
+        window.localStorage.setItem(key, value);
+      },
       [
         LAST_WATCHED_KEY,
         // As the library player leaves it after two minutes of a stand-in lecture.
@@ -224,7 +229,25 @@ test.describe('home screen', () => {
     await home(page).getByRole('tab', { name: 'Student portal slide' }).click();
     await page.clock.runFor(450);
     await home(page).getByRole('button', { name: 'Continue Watching' }).click();
-    await expect(page.getByTestId('library-screen').getByRole('heading', { name: 'Content Library', exact: true })).toBeVisible();
+    await page.clock.resume();
+    const library = page.getByTestId('library-screen');
+    await expect(library.getByRole('heading', { name: 'Content Library', exact: true })).toBeVisible();
+
+    const player = page.getByTestId('library-video-player');
+    await expect(player.getByRole('heading', { name: 'Kinematics L1: Motion in a Straight Line' })).toBeVisible();
+    await expect.poll(() => page.frames().some((f) => /\/embed\/Qw3rT5yU7iO\?/.test(f.url())), { timeout: 20_000 }).toBe(true);
+    const embed = () => readEmbedSnapshot(fakeEmbedFrame(page));
+    await expect.poll(async () => (await embed()).playerState, { timeout: 10_000 }).toBe(1);
+    // Resumed at the whole second it stopped, not from the start.
+    const resumedAt = (await embed()).currentTime;
+    expect(resumedAt).toBeGreaterThanOrEqual(120);
+    expect(resumedAt).toBeLessThan(150);
+    // Paused, the controls stay up and show the player's own idea of the position.
+    await expect(async () => {
+      if (!(await player.getByTestId('library-player-controls').isVisible())) await player.getByTestId('library-player-tap-layer').click();
+      await player.getByRole('button', { name: 'Pause', exact: true }).click({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(player.getByTestId('library-player-clock')).toHaveText(/^02:\d\d \/ 10:00$/);
   });
 
   test('each quick link lands on its tab', async ({ page, openApp, signIn, expectAccessible }) => {

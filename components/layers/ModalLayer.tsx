@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BackHandler, Modal, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, Modal, type ModalProps, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useCoveringLayer } from '../CoveringLayer';
 import { useEscapeLayer } from './useEscapeLayer';
@@ -24,6 +24,11 @@ export interface ModalLayerProps {
 }
 
 const IS_WEB = Platform.OS === 'web';
+
+// react-native-web's modal box keeps aria-modal and our name throughout, but sets role="dialog"
+// only after its fade-in and only while it is the top modal; without the role those attributes
+// are not allowed. Its role falls back to accessibilityRole, so the box is always the dialog.
+const WEB_DIALOG_ROLE = (IS_WEB ? { accessibilityRole: 'dialog' } : {}) as Partial<ModalProps>;
 
 /** A dimmed area that takes a touch but is never a tab stop or a screen-reader stop. */
 export function LayerBackdrop({ onPress, style, testID }: { onPress?: () => void; style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -82,6 +87,7 @@ export function ModalLayer({
       navigationBarTranslucent
       // The web modal would run it on Escape too, a second time after the escape layer.
       onRequestClose={IS_WEB ? undefined : onBack}
+      {...WEB_DIALOG_ROLE}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onDismiss={onDismiss}

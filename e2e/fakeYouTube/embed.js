@@ -5,7 +5,9 @@
 //   recording     a video of fixed length that ends
 //   never-starts  stays unstarted (or buffering) whatever it is told
 //   error         reports a player error soon after it is ready
-// Journeys look at it through window.__fakeYouTubeEmbed (commands received, state, controls).
+// A recording begins at the embed URL's "start" second, as YouTube's does, unless the mode sets
+// startAtSeconds. Journeys look at it through window.__fakeYouTubeEmbed (commands received, state,
+// controls).
 (function () {
   'use strict';
 
@@ -46,6 +48,11 @@
   let commands = [];
   let listeners = [];
   let pendingTimer = null;
+
+  function urlStart() {
+    let start = Number(params.get('start'));
+    return !isLive() && isFinite(start) && start > 0 ? Math.min(start, recordingLength) : undefined;
+  }
 
   function isLive() {
     return video.mode === 'live';
@@ -138,7 +145,7 @@
     if (player.playing && player.state === STATE.PLAYING) return;
     if (!player.started) {
       player.started = true;
-      let start = video.startAtSeconds;
+      let start = typeof video.startAtSeconds === 'number' ? video.startAtSeconds : urlStart();
       player.base = typeof start === 'number' ? start : isLive() ? Math.max(0, liveEdge(now()) - latencySeconds) : 0;
     } else if (player.state === STATE.ENDED) {
       player.base = 0;

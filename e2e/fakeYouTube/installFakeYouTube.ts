@@ -18,7 +18,7 @@ export interface FakeVideo {
   placeholderDurationSeconds?: number;
   /** ... for this long after the embed loaded (default 4000 ms); then the edge is reported. */
   placeholderForMs?: number;
-  /** Where playback begins; live default: the edge less the latency. */
+  /** Where playback begins; live default: the edge less the latency; recording default: the URL's start, else 0. */
   startAtSeconds?: number;
   /** live: how far behind the edge playback begins (default 2 s). */
   latencySeconds?: number;

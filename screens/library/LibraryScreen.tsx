@@ -1,12 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CoveringLayer } from '../../components/CoveringLayer';
+import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
 import { LibraryVideoPlayer } from '../../components/library/LibraryVideoPlayer';
 import { MobileShell } from '../../components/MobileShell';
 import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
 import { createLectureProgressSaver, lectureIdentity } from '../../lib/lastWatchedVideo';
 import { LibraryContent, type PlayingVideo } from './LibraryContent';
-import { useEscapeKey } from './useEscapeKey';
 
 export const LIBRARY_VIDEO_GUARD_KEY = 'library-video-guard';
 
@@ -14,6 +16,7 @@ export default function LibraryScreen() {
   const [isFilterSheetOpen, setIsFilterSheetOpen] = useState(false);
   const [isFullView, setIsFullView] = useState(false);
   const [playingVideo, setPlayingVideo] = useState<PlayingVideo | null>(null);
+  const isFocused = useIsFocused();
   const guard = useScreenCaptureProtection(playingVideo !== null, LIBRARY_VIDEO_GUARD_KEY);
   const saveProgress = useMemo(() => (playingVideo ? createLectureProgressSaver(playingVideo.item) : null), [playingVideo]);
 
@@ -38,8 +41,10 @@ export default function LibraryScreen() {
     return false;
   };
 
-  // The filter sheet closes on Escape by itself; the player is this screen's own layer.
-  useEscapeKey(() => (playingVideo ? handleHardwareBack() : false));
+  // Escape is the back action in the player: full view first, then the player itself. The filter
+  // sheet is a modal layer, which takes Escape before this. The back button and the browser's back
+  // reach the same handler through the shell.
+  useEscapeLayer(playingVideo !== null && isFocused, handleHardwareBack);
 
   return (
     <View style={styles.root}>
@@ -57,18 +62,20 @@ export default function LibraryScreen() {
         )}
       </MobileShell>
       {playingVideo ? (
-        <LibraryVideoPlayer
-          key={lectureIdentity(playingVideo.item) || String(playingVideo.item.youtubeLink ?? '')}
-          item={playingVideo.item}
-          resumeTime={playingVideo.resumeTime}
-          isProtected={guard.isProtected}
-          toastMessage={guard.toastMessage}
-          isFullView={isFullView}
-          onToggleFullView={() => setIsFullView((on) => !on)}
-          onExitFullView={() => setIsFullView(false)}
-          onClose={closeVideo}
-          onInfoDelivery={(info) => saveProgress?.(info)}
-        />
+        <CoveringLayer>
+          <LibraryVideoPlayer
+            key={lectureIdentity(playingVideo.item) || String(playingVideo.item.youtubeLink ?? '')}
+            item={playingVideo.item}
+            resumeTime={playingVideo.resumeTime}
+            isProtected={guard.isProtected}
+            toastMessage={guard.toastMessage}
+            isFullView={isFullView}
+            onToggleFullView={() => setIsFullView((on) => !on)}
+            onExitFullView={() => setIsFullView(false)}
+            onClose={closeVideo}
+            onInfoDelivery={(info) => saveProgress?.(info)}
+          />
+        </CoveringLayer>
       ) : null}
     </View>
   );

@@ -223,6 +223,40 @@ test.describe('browser navigation', () => {
   });
 });
 
+test.describe('a classroom whose code is still downloading', () => {
+  test('its first control takes the focus once it arrives, and the card gets it back on leaving', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    // The room's chunk is held back until the card has been pressed.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/LiveClassroomRoom-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openSignedIn(page, signIn, openApp);
+    await goToTab(page, byLabel('Home'), byLabel('Live'));
+    const card = page.getByTestId(`live-class-${LIVE_CLASS.id}`).filter({ visible: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('lazy-loading')).toBeVisible();
+    release();
+    const room = page.getByTestId('live-classroom');
+    await expect(room).toBeVisible();
+    await expect(room.getByRole('button', { name: 'Back to Live Classes' })).toBeFocused();
+    expect(await tabStopsOutside(page, 'live-classroom', 8)).toEqual([]);
+
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expect(card).toBeFocused();
+  });
+});
+
 test.describe('the Library lecture player as a layer', () => {
   test('takes the focus, puts the list out of reach, and gives it back to its row on back and Escape', async ({
     page,

@@ -1,9 +1,9 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type ComponentRef, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ComponentRef, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isRouteCovered, openCoveringLayer, subscribeCoveringLayers } from '../lib/navigation/coveringLayers';
-import { moveFocusInto } from './layerFocus';
+import { focusedControl, moveFocusInto } from './layerFocus';
 import { useIsScreenFocused } from './useIsShown';
 import { InertView, type InertViewProps } from './InertView';
 
@@ -48,13 +48,16 @@ export interface CoveringLayerProps {
 
 /**
  * A layer drawn over the whole screen (the live classroom over its list). While it is there the
- * screen beneath is out of reach; focus moves into it when it opens and back to the control that
- * opened it when it closes.
+ * screen beneath is out of reach; focus moves into it when it opens (to its first control, once
+ * drawn when its content loads later) and back to the control that opened it when it closes.
  */
 export function CoveringLayer({ children, onBack, style, testID }: CoveringLayerProps) {
   useCoveringLayer(true, onBack);
   const root = useRef<ComponentRef<typeof View>>(null);
-  useEffect(() => moveFocusInto(root.current), []);
+  // The opener is read before anything of the layer is drawn: content that takes the focus as it
+  // mounts must not become the control the focus goes back to.
+  const [opener] = useState(focusedControl);
+  useEffect(() => moveFocusInto(root.current, opener), [opener]);
   return (
     <View ref={root} style={[StyleSheet.absoluteFill, styles.layer, style]} testID={testID}>
       {children}

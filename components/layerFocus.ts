@@ -1,6 +1,8 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import type { FocusTarget, MoveFocusInto } from './layerFocus.types';
+import type { FocusTarget, FocusedControl, MoveFocusInto } from './layerFocus.types';
+
+export const focusedControl: FocusedControl = () => null;
 
 // The screen reader's cursor goes to the layer; the system puts it back itself when it closes.
 export const moveFocusInto: MoveFocusInto = (target: FocusTarget) => {

@@ -222,3 +222,84 @@ test.describe('browser navigation', () => {
     await expect(card).toBeFocused();
   });
 });
+
+test.describe('a classroom whose code is still downloading', () => {
+  test('its first control takes the focus once it arrives, and the card gets it back on leaving', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    // The room's chunk is held back until the card has been pressed.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/LiveClassroomRoom-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openSignedIn(page, signIn, openApp);
+    await goToTab(page, byLabel('Home'), byLabel('Live'));
+    const card = page.getByTestId(`live-class-${LIVE_CLASS.id}`).filter({ visible: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('lazy-loading')).toBeVisible();
+    release();
+    const room = page.getByTestId('live-classroom');
+    await expect(room).toBeVisible();
+    await expect(room.getByRole('button', { name: 'Back to Live Classes' })).toBeFocused();
+    expect(await tabStopsOutside(page, 'live-classroom', 8)).toEqual([]);
+
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expect(card).toBeFocused();
+  });
+});
+
+test.describe('the Library lecture player as a layer', () => {
+  test('takes the focus, puts the list out of reach, and gives it back to its row on back and Escape', async ({
+    page,
+    openApp,
+    signIn,
+    expectAccessible,
+  }) => {
+    await installFakeYouTube(page);
+    await openSignedIn(page, signIn, openApp);
+    await goToTab(page, byLabel('Home'), byLabel('Library'));
+    const library = page.getByTestId('library-screen');
+    await expect(library.getByTestId('library-placeholders')).toHaveCount(0, { timeout: 15_000 });
+    await library.getByPlaceholder('Search notes, topics, lectures...').fill('kinematics l1');
+    const row = library.getByRole('button', { name: /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/ });
+    const player = page.getByTestId('library-video-player');
+    const focusInPlayer = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="library-video-player"]')));
+
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(player).toBeVisible();
+    await expect.poll(focusInPlayer).toBe(true);
+    expect(await reachableOutside(page, 'library-video-player')).toEqual([]);
+    expect(await tabStopsOutside(page, 'library-video-player', 12)).toEqual([]);
+    await expectAccessible('library player opened by keyboard');
+
+    // The browser's back closes the player once, and only the player: the Library stays in front.
+    await page.goBack();
+    await expect(player).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expectOnTab(page, byLabel('Library'));
+
+    // In full view, back leaves full view first; Escape then closes the player.
+    await page.keyboard.press('Enter');
+    await expect(player).toBeVisible();
+    await expect.poll(focusInPlayer).toBe(true);
+    await player.getByRole('button', { name: 'Full View', exact: true }).click();
+    await expect(player.getByRole('heading')).toHaveCount(0);
+    await page.goBack();
+    await expect(player.getByRole('heading', { name: 'Kinematics L1: Motion in a Straight Line' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(player).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expectOnTab(page, byLabel('Library'));
+  });
+});

@@ -61,7 +61,8 @@ async function openLibrary(params?: MainTabParamList['Library'], until: () => un
   );
   await settle(() => screen.getByText('Home tab'));
   act(() => navigationRef.navigate('MainTabs', { screen: 'Library', params }));
-  await settle(() => screen.getByText('Content Library'));
+  // Drawn, though out of reach already when a lecture opens at once over it.
+  await settle(() => screen.getByText('Content Library', { includeHiddenElements: true }));
   await settle(until);
 }
 
@@ -168,6 +169,21 @@ describe('opening lectures', () => {
     expect((await readLastWatchedVideo())?.timestamp).toBe(300);
     act(() => currentPlayer().reportInfo({ currentTime: 12, duration: 900, playerState: YT_STATE.PLAYING }));
     await settle(async () => (await readLastWatchedVideo())?.timestamp === 12);
+  });
+
+  it('an open lecture covers the list: its header, rows and tab bar are out of reach until it closes', async () => {
+    await openLibrary();
+    await search('kinematics', lectureRow);
+    const list = () => screen.getByTestId('library-screen', { includeHiddenElements: true });
+    expect(list().props.accessibilityElementsHidden).toBe(false);
+    fireEvent.press(lectureRow());
+    await settle(() => getMountedPlayers().length === 1);
+    expect(list().props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' });
+    expect(screen.queryByText('Content Library')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close video'));
+    await settle(() => getMountedPlayers().length === 0);
+    expect(list().props.accessibilityElementsHidden).toBe(false);
+    expect(lectureRow()).toBeTruthy();
   });
 
   it('the back button leaves full view, then closes the video, then the filter sheet, then goes Home', async () => {

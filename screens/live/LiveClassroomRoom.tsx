@@ -75,11 +75,6 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const windowSize = useWindowDimensions();
   const layout = roomLayoutFor(windowSize.width, windowSize.height);
-  const backButton = useRef<View>(null);
-  // The room opens over the list, whose focus is gone: the room's first control takes it.
-  useEffect(() => {
-    backButton.current?.focus?.();
-  }, []);
   // The controller is made after the session, which resets it; the session calls through this.
   const playbackRef = useRef<PlaybackControllerView | null>(null);
 
@@ -154,7 +149,6 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
           title={title}
           onBack={onBack}
           onBreadcrumb={session.leave}
-          backRef={backButton}
         />
       ) : null}
       <View style={[styles.body, layout.sideBySide && !isFullscreen && styles.bodySideBySide]}>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
@@ -9,15 +8,13 @@ export interface RoomHeaderProps {
   title: string;
   onBack: () => void;
   onBreadcrumb: () => void;
-  backRef?: Ref<View>;
 }
 
 /** The room's top line: back, and where the student is. */
-export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb, backRef }: RoomHeaderProps) {
+export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHeaderProps) {
   return (
     <View style={styles.root}>
       <Pressable
-        ref={backRef}
         role="button"
         accessibilityLabel="Back to Live Classes"
         onPress={onBack}

@@ -83,6 +83,8 @@ test('signing in after a password reset, by keyboard alone', async ({ page, serv
   // Space opens it too; the whole reset goes by keys.
   await page.keyboard.press('Space');
   await expect(dialog).toBeVisible();
+  // The trap holds once the dialog has faded in and taken the focus.
+  await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   const identifier = dialog.getByLabel('REGISTERED MOBILE, EMAIL, OR USER ID');
   await tabTo(page, identifier);
   await page.keyboard.type(DEMO_STUDENT.identifier);

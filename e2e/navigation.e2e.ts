@@ -230,12 +230,12 @@ test.describe('a classroom whose code is still downloading', () => {
     signIn,
   }) => {
     await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
-    // The room's chunk is held back until the card has been pressed.
+    // The video layers' chunk is held back until the card has been pressed.
     let release = () => undefined as void;
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/LiveClassroomRoom-[^/]*\.js$/, async (route) => {
+    await page.route(/\/videoOverlays-[^/]*\.js$/, async (route) => {
       await released;
       await route.continue();
     });

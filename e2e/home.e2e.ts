@@ -38,6 +38,17 @@ async function expectPagerAt(page: Page, position: number) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
+/**
+ * Presses an arrow (or a dot) and lets the browser's smooth scroll reach `scrolledTo` in real
+ * time before the paused page clock runs: the pager's rest is timed by the page clock, and a
+ * clock run in mid-scroll would settle on the slide the scroll was passing.
+ */
+async function moveAndSettle(page: Page, control: Locator, scrolledTo: number) {
+  await control.click();
+  await expect.poll(() => pagerPosition(page)).toBe(scrolledTo);
+  await page.clock.runFor(450);
+}
+
 /** axe waits on timers of its own, so the page clock runs while it looks. */
 async function checkWithClockRunning(page: Page, check: () => Promise<void>) {
   await page.clock.resume();
@@ -101,10 +112,10 @@ test.describe('home screen', () => {
     await expect(dots(page).nth(4)).toHaveAccessibleName('Advertisement Coming Soon slide');
     expect(await activeDot(page)).toBe(0);
     // A move starts the 7 s wait afresh: from here on the page clock alone decides.
-    await home(page).getByRole('button', { name: 'Next slide' }).click();
-    await page.clock.runFor(450);
-    await home(page).getByRole('button', { name: 'Previous slide' }).click();
-    await page.clock.runFor(450);
+    const next = home(page).getByRole('button', { name: 'Next slide' });
+    const previous = home(page).getByRole('button', { name: 'Previous slide' });
+    await moveAndSettle(page, next, 2);
+    await moveAndSettle(page, previous, 1);
     expect(await activeDot(page)).toBe(0);
 
     await page.clock.runFor(6500);
@@ -112,24 +123,20 @@ test.describe('home screen', () => {
     await page.clock.runFor(600);
     await expect.poll(() => activeDot(page)).toBe(1);
 
-    await home(page).getByRole('tab', { name: 'Advertisement Coming Soon slide' }).click();
-    await page.clock.runFor(400);
+    await moveAndSettle(page, home(page).getByRole('tab', { name: 'Advertisement Coming Soon slide' }), 5);
     await expect.poll(() => activeDot(page)).toBe(4);
     await expect(home(page).getByTestId('home-slide-4')).toContainText('Coming Soon');
 
     // From the advertisement onto the copy of the first slide, then the jump back to the real one.
-    await home(page).getByRole('button', { name: 'Next slide' }).click();
-    await page.clock.runFor(450);
+    await moveAndSettle(page, next, 6);
     await expect.poll(() => activeDot(page)).toBe(0);
     await expectPagerAt(page, 1);
 
-    await home(page).getByRole('button', { name: 'Previous slide' }).click();
-    await page.clock.runFor(450);
+    await moveAndSettle(page, previous, 0);
     await expect.poll(() => activeDot(page)).toBe(4);
     await expectPagerAt(page, 5);
 
-    await home(page).getByRole('button', { name: 'Previous slide' }).click();
-    await page.clock.runFor(450);
+    await moveAndSettle(page, previous, 4);
     await expect.poll(() => activeDot(page)).toBe(3);
     await expect(home(page).getByRole('button', { name: 'Continue Watching' })).toBeVisible();
     await checkWithClockRunning(page, () => expectAccessible('home on the student card'));

@@ -52,7 +52,7 @@ async function playUnderController(page: Page, video: FakeVideo, inputs: Playbac
   return { controller, notices, state: () => controller.getSnapshot(), embed };
 }
 
-test('plays a live stream at its edge, pauses behind it and goes back to live', async ({ page }) => {
+test('plays a live stream at its edge, pauses behind it and goes back to live', async ({ page, expectAccessible }) => {
   const { controller, notices, state, embed } = await playUnderController(
     page,
     // The embed waits for the app's own "playVideo" and reports a placeholder duration for 3 s.
@@ -65,6 +65,7 @@ test('plays a live stream at its edge, pauses behind it and goes back to live', 
 
   await expect.poll(() => state().hasPlaybackStarted && state().isPlaying).toBe(true);
   expect(await embed()).toMatchObject({ playerState: 1, muted: false, volume: 100 });
+  await expectAccessible('player page playing a live stream');
   await expect.poll(() => state().duration, { timeout: 8000 }).toBeGreaterThan(300);
   expect(durations.has(7200)).toBe(false);
   expect(state().duration).toBeLessThan(400);

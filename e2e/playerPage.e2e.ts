@@ -22,7 +22,7 @@ async function waitForPlaying(page: import('@playwright/test').Page) {
 }
 
 test.describe('player page: messages', () => {
-  test("hands on the embed's reports and its own, and drops reports from other frames", async ({ page }) => {
+  test("hands on the embed's reports and its own, and drops reports from other frames", async ({ page, expectAccessible }) => {
     await installFakeYouTube(page, { [VIDEO]: { mode: 'recording', durationSeconds: 600 } });
     await page.route('https://evil.test/**', (route) =>
       route.fulfill({
@@ -35,6 +35,7 @@ test.describe('player page: messages', () => {
     );
     await openPlayerPage(page, { videoId: VIDEO });
     await waitForPlaying(page);
+    await expectAccessible('player page playing a recording');
 
     await page.evaluate(() => {
       const frame = document.createElement('iframe');

@@ -240,9 +240,10 @@ export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen, paren
     : '';
   const touches = hideControls ? 'pointer-events: none;' : '';
   return `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <meta charset="utf-8">
+<title>Lecture video</title>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">${parentMeta}
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }

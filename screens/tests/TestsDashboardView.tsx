@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_TEST_PLATFORM_PATH } from '../../lib/api/testPlatform';
@@ -19,9 +18,7 @@ export interface TestsDashboardViewProps {
 
 /** The "Tests & Progress" view: progress figures, the available tests and the recent attempts. */
 export function TestsDashboardView({ state, onGoToProfile }: TestsDashboardViewProps) {
-  const { dashboard, loading, error, launching, launch } = state;
-  const [search, setSearch] = useState('');
-  const [tag, setTag] = useState('all');
+  const { dashboard, loading, error, launching, launch, search, setSearch, tag, setTag } = state;
   const busy = launching !== null;
 
   if (loading) {

@@ -132,6 +132,18 @@ describe('the dashboard', () => {
     fireEvent.press(button('Retry'));
     await screen.findByText('AVAILABLE TESTS (5)');
   });
+
+  it('keeps the search text and the tag chip across a visit to the OMR view', async () => {
+    await openLoadedTests();
+    fireEvent.press(button('physics'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search available tests...'), 'torque');
+    expect(screen.getByText('AVAILABLE TESTS (1)')).toBeTruthy();
+    fireEvent.press(screen.getByText('OMR Sheets (7)'));
+    fireEvent.press(screen.getByText('Tests & Progress'));
+    expect(screen.getByPlaceholderText('Search available tests...').props.value).toBe('torque');
+    expect(button('physics').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByText('AVAILABLE TESTS (1)')).toBeTruthy();
+  });
 });
 
 describe('launching the platform', () => {

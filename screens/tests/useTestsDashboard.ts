@@ -15,6 +15,12 @@ export interface TestsDashboardState {
   reload: () => void;
   /** Signs into the platform at `path` (its home page when none); a tap during a launch does nothing. */
   launch: (path?: string | null) => void;
+  /** Kept here rather than in the view, so that a visit to the OMR view keeps them. */
+  search: string;
+  setSearch: (text: string) => void;
+  /** "all" or one tag. */
+  tag: string;
+  setTag: (tag: string) => void;
 }
 
 /** The partner platform's dashboard and the one launch at a time into it. */
@@ -24,6 +30,8 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
   const [error, setError] = useState<string | null>(null);
   const [launching, setLaunching] = useState<string | null>(null);
   const [launchError, setLaunchError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [tag, setTag] = useState('all');
   // The guard is a ref: two taps in one frame both see the state before either update lands.
   const launchRef = useRef<string | null>(null);
   const alive = useRef(true);
@@ -84,5 +92,5 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
       });
   }, []);
 
-  return { dashboard, loading, error, launching, launchError, reload, launch };
+  return { dashboard, loading, error, launching, launchError, reload, launch, search, setSearch, tag, setTag };
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HistoryHost } from '../lib/platform/browserHistory.web';
-import { clearStudentSession } from '../lib/session/studentSession';
 import { renderOnPhone } from '../test/renderTabStack';
 import { signInStudent } from '../test/signInStudent';
-import { type TestService, startTestService } from '../test/testService';
+import { withServiceOnFakeClock } from '../test/withServiceOnFakeClock';
 import App from './App';
 import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
 import { navigationRef } from '../lib/navigation/routes';
@@ -117,19 +116,7 @@ jest.mock('../screens/live/LiveClassesScreen', () => {
   return { __esModule: true, default: LiveTabStandIn };
 });
 
-let service: TestService;
-beforeAll(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+withServiceOnFakeClock();
 
 async function startAppAt(path: string, browser = new FakeBrowser(path)) {
   mockBrowser = browser;

@@ -6,7 +6,7 @@ import { clearStudentSession, getCachedMemorySession } from '../lib/session/stud
 import { eventually } from '../test/eventually';
 import { renderOnPhone } from '../test/renderTabStack';
 import { signInStudent } from '../test/signInStudent';
-import { type TestService, startTestService } from '../test/testService';
+import { withServiceOnFakeClock } from '../test/withServiceOnFakeClock';
 import App from './App';
 import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
 import { navigationRef } from '../lib/navigation/routes';
@@ -33,21 +33,7 @@ jest.mock('../screens/live/LiveClassesScreen', () => {
 });
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 
-let service: TestService;
-
-// One clock for the whole file: the HTTP client keeps timers of its own across tests.
-beforeAll(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+const service = withServiceOnFakeClock();
 
 async function startApp() {
   const view = renderOnPhone(<App />);

@@ -100,12 +100,12 @@ describe('the list', () => {
     const atFocus = listFetches();
     await passTime(10_000);
     await settle(() => listFetches() === atFocus + 1);
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
     const away = listFetches();
     await passTime(45_000);
     expect(listFetches()).toBe(away);
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     // The list's own load, and the shell's.
     await settle(() => listFetches() === away + 2);
     await passTime(10_000);
@@ -168,7 +168,7 @@ describe('the list', () => {
     const commandsFrom = (mark: number) => player.commandsSince(mark).map(({ command }) => command);
 
     const shown = player.commands.length;
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
     expect(commandsFrom(shown)).toEqual(['pauseVideo']);
     act(() => player.reportState(YT_STATE.PAUSED));
@@ -176,7 +176,7 @@ describe('the list', () => {
     await passTime(5000);
     expect(commandsFrom(away)).not.toContain('playVideo');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await settle(() => commandsFrom(away).includes(resumedWith));
     expect(player.wantsPlayback).toBe(true);
     expect(player.seeks.slice(seeksBefore)).toEqual([]);
@@ -192,9 +192,9 @@ describe('the list', () => {
     const player = startPlaying(600);
     fireEvent.press(screen.getByLabelText('Pause'));
     act(() => player.reportState(YT_STATE.PAUSED));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await answersIn();
     expect(player.wantsPlayback).toBe(false);
     expect(screen.getByLabelText('Play')).toBeTruthy();
@@ -297,9 +297,9 @@ describe('links', () => {
     expect(forget).toHaveBeenCalled();
     fireEvent.press(screen.getByText('OK'));
     // Coming back to the tab does not serve the link again.
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await drain(20);
     expect(screen.queryByText(title)).toBeNull();
   });

@@ -164,10 +164,10 @@ describe('the view parameter', () => {
     await screen.findByText('OMR Sheets (7)');
     expect(testsParams()?.view).toBe('omr');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Tests', params: { view: 'tests' } }));
+    showTab('Tests', { view: 'tests' });
     await screen.findByText('AVAILABLE TESTS (5)');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Tests', params: { view: 'omr' } }));
+    showTab('Tests', { view: 'omr' });
     await screen.findByPlaceholderText('Search OMR test or roll no...');
 
     // The switch moves the parameter along, so the address and a reload show the same view.

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HistoryHost } from '../lib/platform/browserHistory.web';
-import { clearStudentSession } from '../lib/session/studentSession';
+import { renderOnPhone } from '../test/renderTabStack';
 import { signInStudent } from '../test/signInStudent';
-import { type TestService, startTestService } from '../test/testService';
+import { withServiceOnFakeClock } from '../test/withServiceOnFakeClock';
 import App from './App';
 import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
 import { navigationRef } from '../lib/navigation/routes';
@@ -117,31 +116,13 @@ jest.mock('../screens/live/LiveClassesScreen', () => {
   return { __esModule: true, default: LiveTabStandIn };
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-
-let service: TestService;
-beforeAll(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+withServiceOnFakeClock();
 
 async function startAppAt(path: string, browser = new FakeBrowser(path)) {
   mockBrowser = browser;
   const { createBrowserHistory } = jest.requireActual('../lib/platform/browserHistory.web');
   mockHistory = createBrowserHistory(mockBrowser);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <App />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<App />);
   await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECIDE_AT_MS + 100));
 }
 

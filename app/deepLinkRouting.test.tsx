@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logoutStudent } from '../lib/account/logoutStudent';
 import { getStreamHandle } from '../lib/notifications/streamHandles';
 import { clearStudentSession, getCachedMemorySession } from '../lib/session/studentSession';
 import { eventually } from '../test/eventually';
+import { renderOnPhone } from '../test/renderTabStack';
 import { signInStudent } from '../test/signInStudent';
-import { type TestService, startTestService } from '../test/testService';
+import { withServiceOnFakeClock } from '../test/withServiceOnFakeClock';
 import App from './App';
 import { SPLASH_DECIDE_AT_MS } from './SplashScreen';
 import { navigationRef } from '../lib/navigation/routes';
@@ -33,30 +33,10 @@ jest.mock('../screens/live/LiveClassesScreen', () => {
 });
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-
-let service: TestService;
-
-// One clock for the whole file: the HTTP client keeps timers of its own across tests.
-beforeAll(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-  jest.useRealTimers();
-});
-beforeEach(async () => {
-  service.reset();
-  await clearStudentSession();
-});
+const service = withServiceOnFakeClock();
 
 async function startApp() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <App />
-    </SafeAreaProvider>,
-  );
+  const view = renderOnPhone(<App />);
   await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECIDE_AT_MS));
   return view;
 }

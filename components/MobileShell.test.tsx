@@ -1,12 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MainTabParamList, RootStackParamList } from '../lib/navigation/routes';
 import { navigationRef } from '../lib/navigation/routes';
 import type { LiveClass } from '../lib/api/types';
 import { emitLiveClassStartedToApp } from '../lib/notifications/liveClassStartedEvent';
@@ -18,15 +14,12 @@ import {
   saveStudentSession,
 } from '../lib/session/studentSession';
 import { secureStoreState } from '../test/fakes/secureStore';
+import { PHONE_390_METRICS, renderTabStack } from '../test/renderTabStack';
 import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
 import { CoveringLayer, focusedScreenOnlyLayout } from './CoveringLayer';
 import { MobileShell } from './MobileShell';
 import { avatarInitial } from './shell/ProfileAvatar';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 function PlainTab({ title }: { title?: string }) {
   return (
@@ -91,29 +84,10 @@ const TestsTab = () => <PlainTab title="" />;
 const ProfileTab = () => <PlainTab title="Profile" />;
 const LoginStandIn = () => <Text testID="login-screen">sign in</Text>;
 
-function Tabs() {
-  return (
-    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }} screenLayout={focusedScreenOnlyLayout}>
-      <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Live" component={LiveTab} />
-      <Tab.Screen name="Library" component={TabWithSheet} />
-      <Tab.Screen name="Tests" component={TestsTab} />
-      <Tab.Screen name="Profile" component={ProfileTab} />
-    </Tab.Navigator>
-  );
-}
+const TABS = { Home: HomeTab, Live: LiveTab, Library: TabWithSheet, Tests: TestsTab, Profile: ProfileTab };
 
 function renderShellWithoutWaiting() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginStandIn} />
-          <Stack.Screen name="MainTabs" component={Tabs} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS, { login: LoginStandIn, screenLayout: focusedScreenOnlyLayout });
 }
 
 async function renderShell() {
@@ -420,7 +394,7 @@ describe('MobileShell', () => {
 describe('BottomSheet', () => {
   function Harness({ onClose }: { onClose: () => void }) {
     return (
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_390_METRICS}>
         <BottomSheet open onClose={onClose} title="Timetable" subtitle="This week" testID="sheet">
           <Pressable onPress={() => undefined}>
             <Text>Monday</Text>
@@ -439,7 +413,7 @@ describe('BottomSheet', () => {
 
   it('shows nothing while closed', () => {
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_390_METRICS}>
         <BottomSheet open={false} onClose={jest.fn()} title="Timetable">
           <Text>Monday</Text>
         </BottomSheet>

@@ -1,18 +1,15 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses } from '../../lib/api/liveClasses';
 import type { LiveClass } from '../../lib/api/types';
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
+import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
 import { setProfileWarningDismissed } from '../../lib/profileWarning';
 import { type StudentSession, clearStudentSession, saveStudentSession } from '../../lib/session/studentSession';
 import { COLORS } from '../../lib/theme';
 import { LAST_WATCHED_VIDEO_KEY, setJsonStorage } from '../../lib/storage';
+import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../../lib/api/liveClasses', () => ({ fetchLiveClasses: jest.fn() }));
@@ -33,23 +30,8 @@ jest.mock('./HomeContent', () => {
 const contentRenders = () => (jest.requireMock('./HomeContent').HomeContent as jest.Mock).mock.calls.length;
 
 const fetchClasses = fetchLiveClasses as jest.MockedFunction<typeof fetchLiveClasses>;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-const TabStandIn = () => <Text>Another tab</Text>;
-const SignInStandIn = () => <Text>Sign-in screen</Text>;
-
-function TabsHost() {
-  return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeScreen} />
-      <Tabs.Screen name="Live" component={TabStandIn} />
-      <Tabs.Screen name="Library" component={TabStandIn} />
-      <Tabs.Screen name="Tests" component={TabStandIn} />
-      <Tabs.Screen name="Profile" component={TabStandIn} />
-    </Tabs.Navigator>
-  );
-}
+const TabStandIn = standIn('Another tab');
+const TABS = { Home: HomeScreen, Live: TabStandIn, Library: TabStandIn, Tests: TabStandIn, Profile: TabStandIn };
 
 const STUDENT: StudentSession = {
   id: 'stu-1',
@@ -75,7 +57,7 @@ const currentRoute = () => {
   return { name: route?.name, params: route?.params };
 };
 const goTo = async (tab: keyof MainTabParamList) => {
-  act(() => navigationRef.navigate('MainTabs', { screen: tab }));
+  showTab(tab);
   await passTime(100);
 };
 const activeDot = () =>
@@ -92,16 +74,7 @@ function answerClasses(list: LiveClass[]) {
 
 async function openHome(student: StudentSession = STUDENT) {
   await saveStudentSession(student);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={SignInStandIn} />
-          <Stack.Screen name="MainTabs" component={TabsHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS);
   await passTime(100);
 }
 

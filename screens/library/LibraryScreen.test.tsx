@@ -1,22 +1,19 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { API_BASE_URL } from '../../lib/config';
 import { DOWNLOADED_FILES_KEY } from '../../lib/downloads';
 import { readLastWatchedVideo, writeLastWatchedVideo } from '../../lib/lastWatchedVideo';
 import { setMemoryLibraryCache } from '../../lib/library/libraryCache';
 import { YT_STATE } from '../../lib/livePlayerLogic';
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
+import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
 import { LIBRARY_CACHE_KEY } from '../../lib/storage';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { type FakeAnswer, fileSystemState, resetFakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import { PHONE_METRICS, drain, settle } from '../../test/liveClassroomKit';
 import { postControl } from '../../test/postControl';
+import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import LibraryScreen from './LibraryScreen';
 
@@ -31,36 +28,15 @@ jest.mock('expo-web-browser', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const HomeStandIn = () => <Text>Home tab</Text>;
-const SignInStandIn = () => <Text>Sign-in screen</Text>;
+const TABS = { Home: standIn('Home tab'), Library: LibraryScreen };
 const { service } = withSignedInStudent();
-
-function TabsHost() {
-  return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeStandIn} />
-      <Tabs.Screen name="Library" component={LibraryScreen} />
-    </Tabs.Navigator>
-  );
-}
 
 const placeholdersShown = () => screen.queryByTestId('library-placeholders') !== null;
 
 async function openLibrary(params?: MainTabParamList['Library'], until: () => unknown = () => !placeholdersShown()) {
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={SignInStandIn} />
-          <Stack.Screen name="MainTabs" component={TabsHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS, { metrics: PHONE_METRICS });
   await settle(() => screen.getByText('Home tab'));
-  act(() => navigationRef.navigate('MainTabs', { screen: 'Library', params }));
+  showTab('Library', params);
   // Drawn, though out of reach already when a lecture opens at once over it.
   await settle(() => screen.getByText('Content Library', { includeHiddenElements: true }));
   await settle(until);

@@ -1,11 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
+import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
 import type { StoredLiveClass } from '../../dev-service/src/modules/live/data';
 import * as deepLinks from '../../lib/deepLinks/deepLinkDispatcher';
 import { YT_STATE } from '../../lib/livePlayerLogic';
@@ -28,48 +24,28 @@ import {
   startPlaying,
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
+import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import { handleEscape } from '../../components/layers/escapeStack';
 import LiveClassesScreen from './LiveClassesScreen';
 import { videoOverlaysLoader } from '../lazyVideoOverlays';
 
 jest.mock('../../components/YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const HomeStandIn = () => <Text>Home tab</Text>;
-const SignInStandIn = () => <Text>Sign-in screen</Text>;
+const TABS = { Home: standIn('Home tab'), Live: LiveClassesScreen };
 const { service } = withLiveClassroom();
 // As after sign-in, the room's code is there before a class is opened.
 beforeAll(() => videoOverlaysLoader.load());
 
-function TabsHost() {
-  return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeStandIn} />
-      <Tabs.Screen name="Live" component={LiveClassesScreen} />
-    </Tabs.Navigator>
-  );
-}
-
 async function openLiveTab() {
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={SignInStandIn} />
-          <Stack.Screen name="MainTabs" component={TabsHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS, { metrics: PHONE_METRICS });
   // As in the app, the tabs are there before the Live tab is shown.
   await settle(() => screen.getByText('Home tab'));
-  act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+  showTab('Live');
   await settle(() => screen.getByText(/^Live & Upcoming \(/) && screen.queryAllByTestId('live-class-placeholder').length === 0);
 }
 
 const openLink = async (params: MainTabParamList['Live']) => {
-  act(() => navigationRef.navigate('MainTabs', { screen: 'Live', params }));
+  showTab('Live', params);
   await drain(10);
 };
 const liveParams = () => navigationRef.getCurrentRoute()?.params as MainTabParamList['Live'];
@@ -124,12 +100,12 @@ describe('the list', () => {
     const atFocus = listFetches();
     await passTime(10_000);
     await settle(() => listFetches() === atFocus + 1);
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
     const away = listFetches();
     await passTime(45_000);
     expect(listFetches()).toBe(away);
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     // The list's own load, and the shell's.
     await settle(() => listFetches() === away + 2);
     await passTime(10_000);
@@ -192,7 +168,7 @@ describe('the list', () => {
     const commandsFrom = (mark: number) => player.commandsSince(mark).map(({ command }) => command);
 
     const shown = player.commands.length;
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
     expect(commandsFrom(shown)).toEqual(['pauseVideo']);
     act(() => player.reportState(YT_STATE.PAUSED));
@@ -200,7 +176,7 @@ describe('the list', () => {
     await passTime(5000);
     expect(commandsFrom(away)).not.toContain('playVideo');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await settle(() => commandsFrom(away).includes(resumedWith));
     expect(player.wantsPlayback).toBe(true);
     expect(player.seeks.slice(seeksBefore)).toEqual([]);
@@ -216,9 +192,9 @@ describe('the list', () => {
     const player = startPlaying(600);
     fireEvent.press(screen.getByLabelText('Pause'));
     act(() => player.reportState(YT_STATE.PAUSED));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await answersIn();
     expect(player.wantsPlayback).toBe(false);
     expect(screen.getByLabelText('Play')).toBeTruthy();
@@ -321,9 +297,9 @@ describe('links', () => {
     expect(forget).toHaveBeenCalled();
     fireEvent.press(screen.getByText('OK'));
     // Coming back to the tab does not serve the link again.
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Home' }));
+    showTab('Home');
     await settle(() => screen.getByText('Home tab'));
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Live' }));
+    showTab('Live');
     await drain(20);
     expect(screen.queryByText(title)).toBeNull();
   });

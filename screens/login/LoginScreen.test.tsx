@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../lib/theme';
 import { type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
+import { renderOnPhone } from '../../test/renderTabStack';
 import { withTestService } from '../../test/withTestService';
 import * as signInCalls from '../../lib/account/loginStudent';
 import { STUDENTS_ONLY_MESSAGE } from '../../lib/account/loginStudent';
@@ -21,20 +21,17 @@ import LoginScreen from './LoginScreen';
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1', nativeBuildVersion: '57' }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const TabsStandIn = () => <Text testID="home-screen">tabs</Text>;
 
 async function renderLogin() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="MainTabs" component={TabsStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  const view = renderOnPhone(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="MainTabs" component={TabsStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   // Lets the stored-session check and the version lookup land.
   await act(async () => undefined);

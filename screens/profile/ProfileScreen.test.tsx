@@ -1,48 +1,23 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
+import { navigationRef } from '../../lib/navigation/routes';
 import { getStoredStudentSession } from '../../lib/session/studentSession';
+import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import ProfileScreen from './ProfileScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-const HomeStandIn = () => <Text>Home tab</Text>;
-const SignInStandIn = () => <Text>Sign-in screen</Text>;
-
-function TabsHost() {
-  return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeStandIn} />
-      <Tabs.Screen name="Profile" component={ProfileScreen} />
-    </Tabs.Navigator>
-  );
-}
+const TABS = { Home: standIn('Home tab'), Profile: ProfileScreen };
 
 const { service, sent } = withSignedInStudent();
 afterEach(() => jest.restoreAllMocks());
 const demo = () => service.ctx.state.accounts.accounts.find((account) => account.id === 'stu-1001')!;
 
 async function openProfile() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={SignInStandIn} />
-          <Stack.Screen name="MainTabs" component={TabsHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS);
   // As in the app, the tabs are there before the Profile tab is shown.
   await waitFor(() => expect(screen.getByText('Home tab')).toBeTruthy());
-  act(() => navigationRef.navigate('MainTabs', { screen: 'Profile' }));
+  showTab('Profile');
   // The shell's refresh brings the mobile number and gender from the service.
   await waitFor(() => expect(screen.getByTestId('profile-mobile').props.value).toBe(demo().mobile));
   // The tab navigator finishes showing the tab on a short timer of its own.

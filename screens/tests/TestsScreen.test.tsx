@@ -1,15 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { getDownloadedFilesMap } from '../../lib/downloads';
-import { type MainTabParamList, type RootStackParamList, navigationRef } from '../../lib/navigation/routes';
+import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
 import { fileSystemState, resetFakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { openersState, resetOpeners } from '../../test/fakes/expoOpeners';
+import { PHONE_METRICS } from '../../test/liveClassroomKit';
+import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import TestsScreen from './TestsScreen';
 
@@ -31,24 +29,9 @@ jest.mock('expo-web-browser', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const PHONE = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-const HomeStandIn = () => <Text>Home tab</Text>;
-const ProfileStandIn = () => <Text>Profile tab</Text>;
-const SignInStandIn = () => <Text>Sign-in screen</Text>;
+const TABS = { Home: standIn('Home tab'), Tests: TestsScreen, Profile: standIn('Profile tab') };
 
 const { service } = withSignedInStudent();
-
-function TabsHost() {
-  return (
-    <Tabs.Navigator initialRouteName="Home" tabBar={() => null} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeStandIn} />
-      <Tabs.Screen name="Tests" component={TestsScreen} />
-      <Tabs.Screen name="Profile" component={ProfileStandIn} />
-    </Tabs.Navigator>
-  );
-}
 
 const force = (route: string, status: number, body?: unknown) => service.ctx.state.tests.forced.set(route, { status, body });
 const ssoRedirects = () =>
@@ -60,18 +43,9 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const isDisabled = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
 
 async function openTestsTab(params?: MainTabParamList['Tests']) {
-  render(
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={SignInStandIn} />
-          <Stack.Screen name="MainTabs" component={TabsHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderTabStack(TABS, { metrics: PHONE_METRICS });
   await screen.findByText('Home tab');
-  act(() => navigationRef.navigate('MainTabs', { screen: 'Tests', params }));
+  showTab('Tests', params);
   await screen.findByTestId('tests-content');
 }
 
@@ -202,10 +176,10 @@ describe('the view parameter', () => {
     await screen.findByText('OMR Sheets (7)');
     expect(testsParams()?.view).toBe('omr');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Tests', params: { view: 'tests' } }));
+    showTab('Tests', { view: 'tests' });
     await screen.findByText('AVAILABLE TESTS (5)');
 
-    act(() => navigationRef.navigate('MainTabs', { screen: 'Tests', params: { view: 'omr' } }));
+    showTab('Tests', { view: 'omr' });
     await screen.findByPlaceholderText('Search OMR test or roll no...');
 
     // The switch moves the parameter along, so the address and a reload show the same view.

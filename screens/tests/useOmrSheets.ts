@@ -8,12 +8,12 @@ import {
   type DownloadedFileRecord,
   type DownloadedFilesMap,
   downloadFileToLocalStorage,
-  getDownloadedFilesMap,
   openLocalDownloadedFile,
 } from '../../lib/downloads';
 import { type OmrResult, parseOmrResultData } from '../../lib/omrResult';
 import { openExternalUrl } from '../../lib/openExternalUrl';
 import { type OmrSortOrder, omrDownloadId, omrSaveNames } from '../../lib/tests/omrView';
+import { useSavedFiles } from '../useSavedFiles';
 
 export interface OmrSheetsState {
   sheets: OmrSheet[];
@@ -46,13 +46,9 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
   const [search, setSearch] = useState('');
   const [series, setSeries] = useState('all');
   const [order, setOrder] = useState<OmrSortOrder>('desc');
-  const [files, setFiles] = useState<DownloadedFilesMap>({});
-  const [saving, setSaving] = useState<Record<string, true>>({});
-  const [notice, setNotice] = useState<DownloadNotice | null>(null);
+  const { files, saving, notice, setNotice, rereadFiles, runSave, openSavedFile } = useSavedFiles();
   const alive = useRef(true);
   const loadSeq = useRef(0);
-  // Saves in flight by download id; a ref so that a second tap in the same frame is refused too.
-  const savingRef = useRef(new Set<string>());
   const unauthorized = useRef(onUnauthorized);
   useEffect(() => {
     unauthorized.current = onUnauthorized;
@@ -62,11 +58,6 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
     if (!(failure instanceof UnauthorizedError)) return false;
     if (alive.current) unauthorized.current();
     return true;
-  }, []);
-
-  const rereadFiles = useCallback(async () => {
-    const map = await getDownloadedFilesMap();
-    if (alive.current) setFiles(map);
   }, []);
 
   // Only the answer sets state, so the first load can start from the initial state in an effect.
@@ -94,12 +85,11 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
 
   useEffect(() => {
     alive.current = true;
-    void rereadFiles();
     load();
     return () => {
       alive.current = false;
     };
-  }, [load, rereadFiles]);
+  }, [load]);
 
   const results = useMemo(() => {
     const parsed = new Map<string, OmrResult>();
@@ -142,48 +132,23 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
         return;
       }
       const id = omrDownloadId(sheet);
-      if (savingRef.current.has(id)) return;
-      savingRef.current.add(id);
-      setSaving((marks) => ({ ...marks, [id]: true }));
-      setNotice(null);
       const { title, fileName } = omrSaveNames(sheet);
-      void (async () => {
-        try {
-          const record = await downloadFileToLocalStorage({
+      const url = sheet.fileUrl;
+      void runSave(
+        id,
+        () =>
+          downloadFileToLocalStorage({
             id,
             title,
-            url: sheet.fileUrl!,
+            url,
             fileName,
             ...(sheet.fileType ? { mimeType: sheet.fileType } : {}),
-          });
-          await rereadFiles();
-          if (alive.current) {
-            setNotice({ type: 'success', message: `Saved "${record.fileName}" to ${record.location}`, record });
-          }
-        } catch (failure) {
-          if (alive.current) {
-            setNotice({
-              type: 'error',
-              message: (failure instanceof Error && failure.message) || 'Unable to save OMR sheet locally.',
-            });
-          }
-        } finally {
-          savingRef.current.delete(id);
-          if (alive.current) {
-            setSaving((marks) => {
-              const { [id]: _done, ...rest } = marks;
-              return rest;
-            });
-          }
-        }
-      })();
+          }),
+        'Unable to save OMR sheet locally.',
+      );
     },
-    [rereadFiles],
+    [runSave, setNotice],
   );
-
-  const openSavedFile = useCallback((record: DownloadedFileRecord) => {
-    openLocalDownloadedFile(record).catch(() => undefined);
-  }, []);
 
   return {
     sheets,

@@ -1,33 +1,18 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LiveClass } from '../../../lib/api/types';
-import { SlideButton, SlideCard, SlideChip, SlidePill, slideText } from './slideParts';
-
-export function classMetaLine(liveClass: LiveClass): string {
-  return [liveClass.subject, liveClass.faculty]
-    .map((part) => (typeof part === 'string' ? part.trim() : ''))
-    .filter(Boolean)
-    .join(' · ');
-}
+import { ClassHeading, SlideButton, SlideCard, SlideChip, SlidePill, slideText } from './slideParts';
 
 export function LiveSlide({ liveClass, inactive, onWatch }: { liveClass: LiveClass; inactive: boolean; onWatch: () => void }) {
   const viewers = typeof liveClass.viewers === 'number' && Number.isFinite(liveClass.viewers) ? liveClass.viewers : 0;
   const course = liveClass.courseName?.trim() || liveClass.course?.trim();
-  const meta = classMetaLine(liveClass);
   return (
     <SlideCard tone="live">
       <View style={slideText.pills}>
         <SlidePill label="LIVE STREAMING NOW" dot strong />
         <SlidePill label={`${viewers} watching`} icon="eye-outline" />
       </View>
-      <Text style={slideText.title} numberOfLines={2}>
-        {liveClass.title?.trim() || 'Live class'}
-      </Text>
-      {meta ? (
-        <Text style={slideText.meta} numberOfLines={1}>
-          {meta}
-        </Text>
-      ) : null}
+      <ClassHeading liveClass={liveClass} fallback="Live class" />
       <View style={slideText.chips}>
         {course ? <SlideChip label={course} icon="school-outline" /> : null}
         {liveClass.subject?.trim() ? <SlideChip label={liveClass.subject.trim()} icon="book-outline" /> : null}

@@ -1,28 +1,19 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LiveClass } from '../../../lib/api/types';
 import { formatScheduledTime } from '../../../lib/formatting';
-import { classMetaLine } from './LiveSlide';
-import { SlideCard, SlideChip, SlidePill, slideText } from './slideParts';
+import { ClassHeading, SlideCard, SlideChip, SlidePill, slideText } from './slideParts';
 
 export function ScheduledSlide({ liveClass }: { liveClass: LiveClass }) {
   const time = formatScheduledTime(liveClass.scheduledStartTime);
   const course = liveClass.course?.trim();
-  const meta = classMetaLine(liveClass);
   return (
     <SlideCard tone="dark">
       <View style={slideText.pills}>
         <SlidePill label="SCHEDULED LIVE CLASS" icon="calendar-outline" strong />
         <SlidePill label={time.relativeText} icon="time-outline" />
       </View>
-      <Text style={slideText.title} numberOfLines={2}>
-        {liveClass.title?.trim() || 'Scheduled class'}
-      </Text>
-      {meta ? (
-        <Text style={slideText.meta} numberOfLines={1}>
-          {meta}
-        </Text>
-      ) : null}
+      <ClassHeading liveClass={liveClass} fallback="Scheduled class" />
       <View style={slideText.chips}>
         {course ? <SlideChip label={course} icon="school-outline" /> : null}
         <SlideChip

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { LiveClass } from '../../../lib/api/types';
 import { COLORS } from '../../../lib/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -13,6 +14,30 @@ export function SlideCard({ tone, children }: { tone: 'live' | 'dark' | 'accent'
       <View style={[styles.glow, tone === 'live' ? styles.glowLive : styles.glowDark]} pointerEvents="none" />
       {children}
     </View>
+  );
+}
+
+function classMetaLine(liveClass: LiveClass): string {
+  return [liveClass.subject, liveClass.faculty]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** A class's title, and its subject and teacher on a line below when it has them. */
+export function ClassHeading({ liveClass, fallback }: { liveClass: LiveClass; fallback: string }) {
+  const meta = classMetaLine(liveClass);
+  return (
+    <>
+      <Text style={slideText.title} numberOfLines={2}>
+        {liveClass.title?.trim() || fallback}
+      </Text>
+      {meta ? (
+        <Text style={slideText.meta} numberOfLines={1}>
+          {meta}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

@@ -16,6 +16,8 @@ import { LAST_WATCHED_VIDEO_KEY, setJsonStorage } from '../../lib/storage';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../../lib/api/liveClasses', () => ({ fetchLiveClasses: jest.fn() }));
+// As on a device: the copy goes through.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../lib/api/library', () => ({
   fetchCourses: jest.fn(async () => [{ value: 'jee-main-2026', name: 'JEE Main 2026' }]),
   fetchContentLibrary: jest.fn(async () => ({ physics: [{ id: 'a' }, { id: 'b' }], maths: [{ id: 'c' }] })),

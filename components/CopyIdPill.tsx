@@ -34,7 +34,8 @@ export function CopyIdPill({ id, tone, inactive = false, testID }: CopyIdPillPro
 
   const copy = async () => {
     try {
-      await Clipboard.setStringAsync(id);
+      // A browser that refuses answers false rather than raising.
+      if ((await Clipboard.setStringAsync(id)) === false) return;
     } catch {
       // No clipboard: nothing was copied, so no tick either.
       return;

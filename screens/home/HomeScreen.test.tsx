@@ -13,6 +13,8 @@ import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../../lib/api/liveClasses', () => ({ fetchLiveClasses: jest.fn() }));
+// As on a device: the copy goes through.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../lib/api/library', () => ({
   fetchCourses: jest.fn(async () => [{ value: 'jee-main-2026', name: 'JEE Main 2026' }]),
   fetchContentLibrary: jest.fn(async () => ({ physics: [{ id: 'a' }, { id: 'b' }], maths: [{ id: 'c' }] })),
@@ -229,8 +231,11 @@ describe('Continue Watching', () => {
     ['a lecture stopped part-way resumes at its second', { id: 'lec-7', timestamp: 120.7, duration: 600 }, { videoId: 'lec-7', t: 120 }],
     ['a lecture in its last five seconds opens the Library itself', { id: 'lec-7', timestamp: 595, duration: 600 }, undefined],
     ['no record opens the Library itself', null, undefined],
+    ['a record without an id resumes by its link', { id: '', url: 'https://youtu.be/abcdefghijk', timestamp: 90, duration: 600 }, { videoId: 'https://youtu.be/abcdefghijk', t: 90 }],
+    ['an unreadable record opens the Library itself', 'garbled', undefined],
   ])('%s', async (_case, record, params) => {
-    if (record) await setJsonStorage(LAST_WATCHED_VIDEO_KEY, { title: 'Lecture', isFinished: false, updatedAt: 1, ...record });
+    if (typeof record === 'string') await setJsonStorage(LAST_WATCHED_VIDEO_KEY, record);
+    else if (record) await setJsonStorage(LAST_WATCHED_VIDEO_KEY, { title: 'Lecture', isFinished: false, updatedAt: 1, ...record });
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Continue Watching' }));
     await flush();
@@ -293,6 +298,10 @@ describe('the rest of the screen', () => {
     await flush();
     expect(screen.getByText('Weekly Master Timetable')).toBeTruthy();
     expect(screen.getByTestId('home-timetable-day-Monday')).toBeSelected();
+    // Each entry reads: its hour, the class and batch, the subject, the teacher.
+    expect(screen.getByTestId('home-timetable-entries')).toHaveTextContent('08:00 – 09:00 AMClass 12 · JEE MorningPhysicsDr. Meera Iyer', {
+      exact: false,
+    });
     expect(screen.queryByText('Weekly Mock Test')).toBeNull();
     fireEvent.press(screen.getByTestId('home-timetable-day-Saturday'));
     await flush();

@@ -42,8 +42,8 @@ export function TimetableSheet({ open, onClose, day, onSelectDay }: TimetableShe
           <View key={`${entry.time}-${entry.subject}`} style={styles.entry}>
             <Text style={styles.time}>{entry.time}</Text>
             <View style={styles.entryTexts}>
-              <Text style={styles.subject}>{entry.subject}</Text>
               <Text style={styles.meta}>{`${entry.classLabel} · ${entry.batch}`}</Text>
+              <Text style={styles.subject}>{entry.subject}</Text>
               <Text style={styles.teacher}>{entry.teacher}</Text>
             </View>
           </View>
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   time: { width: 86, fontSize: 12, fontWeight: '700', color: COLORS.brand600 },
   entryTexts: { flex: 1 },
-  subject: { fontSize: 15, fontWeight: '800', color: COLORS.foreground },
-  meta: { marginTop: 2, fontSize: 12.5, color: COLORS.mutedForeground },
+  subject: { marginTop: 2, fontSize: 15, fontWeight: '800', color: COLORS.foreground },
+  meta: { fontSize: 12.5, color: COLORS.mutedForeground },
   teacher: { marginTop: 2, fontSize: 12.5, color: COLORS.foreground },
 });

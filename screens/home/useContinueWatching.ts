@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { continueWatchingParams } from '../../lib/continueWatching';
-import { readLastWatchedVideo } from '../../lib/lastWatchedVideo';
 import type { MainTabParamList } from '../../lib/navigation/routes';
+import { LAST_WATCHED_VIDEO_KEY, getJsonStorage } from '../../lib/storage';
 
 type LibraryNavigation = { navigate(tab: 'Library', params?: MainTabParamList['Library']): void };
 
@@ -25,7 +25,9 @@ export function useContinueWatching(): { open: () => void; busy: boolean } {
     void (async () => {
       let params: MainTabParamList['Library'];
       try {
-        params = continueWatchingParams(await readLastWatchedVideo());
+        // The record as stored: one without an id still resumes by its link.
+        const record = await getJsonStorage<Record<string, unknown>>(LAST_WATCHED_VIDEO_KEY);
+        params = continueWatchingParams(typeof record === 'object' && !Array.isArray(record) ? record : null);
       } catch {
         params = undefined;
       }

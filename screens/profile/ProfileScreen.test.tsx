@@ -146,10 +146,13 @@ describe('the profile form', () => {
   it.each([
     ['the session expired', { status: 401 }, 'sign-in'],
     ['a refusal without a text', { status: 500, body: {} }, 'Failed to update profile.'],
+    ['the service cannot be reached', 'unreachable', 'Network error while saving profile.'],
   ])('when %s', async (_case, answer, outcome) => {
     await openProfile();
     await type('profile-name', 'Aarav Kumar');
-    service.ctx.state.profile.forced.set('update', answer);
+    if (typeof answer === 'string') {
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    } else service.ctx.state.profile.forced.set('update', answer);
     await save();
     if (outcome === 'sign-in') await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
     else await waitFor(() => expect(screen.getByTestId('profile-status')).toHaveTextContent(outcome, { exact: false }));

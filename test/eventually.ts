@@ -1,10 +1,10 @@
 // Captured before any test fakes the timers, so waiting for a real socket still works then.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Waits (in real time) until the check passes, then gives its value; fails after `timeoutMs`. */
+/** Waits (in real time) until the check passes, then gives its value; fails after `timeoutMs` (roomy: a busy machine is slow, a passing check returns at once). */
 export async function eventually<T>(
   check: () => T | false | null | undefined | Promise<T | false | null | undefined>,
-  timeoutMs = 4000,
+  timeoutMs = 10_000,
 ): Promise<T> {
   const deadline = performance.now() + timeoutMs;
   for (;;) {

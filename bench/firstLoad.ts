@@ -81,12 +81,15 @@ type Mark = (label: string, ms: number) => void;
 
 async function visitEveryScreen(page: Page, baseUrl: string, mark: Mark): Promise<void> {
   await page.goto(baseUrl, { waitUntil: 'commit' });
+  // The splash's own clock starts when it is drawn; the time after it ends is the sign-in's.
+  const splashAt = await shownAt(page, 'splash-progress-bar');
   const formAt = await shownAt(page, 'login-identifier');
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
   mark('first paint (the splash)', firstPaint);
   mark('sign-in form beyond the splash', formAt - SPLASH_MS);
+  mark('sign-in form after the splash ends', formAt - (splashAt + SPLASH_MS));
 
   await page.locator('[data-testid="login-identifier"]').fill(STUDENT.identifier);
   await page.locator('[data-testid="login-password"]').fill(STUDENT.password);

@@ -42,7 +42,7 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeig
                 <Ionicons name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
                 {tab.route === 'Live' && hasLiveNow ? <View style={styles.liveDot} testID="shell-tab-live-dot" /> : null}
               </View>
-              <Text style={[styles.label, { color: colour }, active && styles.labelActive]} numberOfLines={1}>
+              <Text style={[styles.label, { color: colour }, active && styles.labelActive]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -74,8 +74,10 @@ const styles = StyleSheet.create({
     maxWidth: SHELL_MAX_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
+    // At large text the labels stay whole and the bar takes a second row.
+    flexWrap: 'wrap',
   },
-  item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6 },
+  item: { flexGrow: 1, flexBasis: '20%', minWidth: 'auto', paddingHorizontal: 2, minHeight: 44, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6 },
   pressed: { opacity: 0.7 },
   indicator: { position: 'absolute', top: 0, width: 28, height: 3, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
   indicatorActive: { backgroundColor: COLORS.brand600 },

@@ -100,7 +100,7 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   field: { marginTop: 18 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 1.1, color: COLORS.brand800 },
   inputRow: {
     flexDirection: 'row',
@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   focusedRow: { backgroundColor: '#fbfbff' },
   invalidRow: { backgroundColor: 'rgba(225, 29, 72, 0.04)' },
   lockedRow: { backgroundColor: COLORS.muted },
-  input: { flex: 1, alignSelf: 'stretch', minHeight: 48, fontSize: 15.5, color: COLORS.foreground, outlineStyle: 'solid', outlineWidth: 0 },
+  // minWidth 0: a browser input's own width would push the eye button out at large text.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', minHeight: 48, fontSize: 15.5, color: COLORS.foreground, outlineStyle: 'solid', outlineWidth: 0 },
   // A 44 px target; the negative margin keeps the field's drawn layout.
   eye: { width: 44, height: 44, marginVertical: -6, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 6, fontSize: 12.5, lineHeight: 17, fontWeight: '600', color: COLORS.red700 },

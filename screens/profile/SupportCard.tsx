@@ -55,10 +55,10 @@ export function SupportCard({ onOpenSupport }: { onOpenSupport: () => void }) {
 
 const styles = StyleSheet.create({
   card: { ...profileCardStyle, marginTop: 16, paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, borderRadius: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, minHeight: 52, borderRadius: 12 },
   pressed: { backgroundColor: COLORS.muted },
   icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.brandTint08 },
-  rowTitle: { flex: 1, fontSize: 14.5, fontWeight: '700', color: COLORS.foreground },
+  rowTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, fontSize: 14.5, fontWeight: '700', color: COLORS.foreground },
   action: { fontSize: 13.5, fontWeight: '800', color: COLORS.brand600 },
   version: { fontFamily: FONT_MONO, fontSize: 13, fontWeight: '700', color: COLORS.mutedForeground },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginLeft: 46 },

@@ -129,10 +129,11 @@ function Figure({ value, label }: { value: string; label: string }) {
 
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 14 },
   figure: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
     paddingVertical: 14,
     paddingHorizontal: 8,
     borderRadius: 16,

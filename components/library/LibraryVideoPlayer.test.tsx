@@ -91,6 +91,21 @@ describe('LibraryVideoPlayer', () => {
     expect(sent(1)).toEqual([['unMute'], ['setVolume', 100]]);
   });
 
+  it('keeps a mute toggle through reports sent before the player took it, then follows the player', () => {
+    renderPlayer();
+    press('Mute');
+    report({ muted: false });
+    expect(screen.getByLabelText('Unmute')).toBeTruthy();
+    report({ muted: true });
+    press('Unmute');
+    report({ muted: true });
+    expect(screen.getByLabelText('Mute')).toBeTruthy();
+    // A player that never takes the command is followed again after a moment.
+    act(() => jest.advanceTimersByTime(2001));
+    report({ muted: true });
+    expect(screen.getByLabelText('Unmute')).toBeTruthy();
+  });
+
   it.each([
     ['200 ms apart toggle full view and flip the controls once', 200, 1, false],
     ['300 ms apart flip the controls twice', 300, 0, true],

@@ -26,6 +26,9 @@ import {
 } from './libraryPlayerRules';
 import { VideoSeekBar } from './VideoSeekBar';
 
+// How long a mute toggle waits for the player to confirm it before reports rule again.
+const MUTE_CONFIRM_MS = 2000;
+
 export interface LibraryVideoPlayerProps {
   item: LibraryItem;
   resumeTime?: number;
@@ -77,6 +80,9 @@ export function LibraryVideoPlayer({
   const lastTap = useRef(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrubbingNow = useRef(false);
+  // A report the player sent before it took a mute command still carries the old state; until the
+  // player confirms the student's choice (or a moment has passed), such a report is not followed.
+  const pendingMute = useRef<{ muted: boolean; until: number } | null>(null);
 
   const title = text(item.title) || text(item.filename) || 'Video Player';
   const link = text(item.youtubeLink) || text(item.youtubeUrl) || text(item.url);
@@ -129,7 +135,14 @@ export function LibraryVideoPlayer({
       if (info.playerState === YT_STATE.PLAYING) setPlaying(true);
       else if (info.playerState === YT_STATE.PAUSED || info.playerState === YT_STATE.ENDED) setPlaying(false);
     }
-    if (typeof info.muted === 'boolean') setMuted(info.muted);
+    if (typeof info.muted === 'boolean') {
+      const pending = pendingMute.current;
+      const stale = pending !== null && info.muted !== pending.muted && Date.now() < pending.until;
+      if (!stale) {
+        pendingMute.current = null;
+        setMuted(info.muted);
+      }
+    }
     onInfoDelivery(info);
   };
 
@@ -171,6 +184,7 @@ export function LibraryVideoPlayer({
     } else {
       send('mute');
     }
+    pendingMute.current = { muted: !muted, until: Date.now() + MUTE_CONFIRM_MS };
     setMuted(!muted);
     setControlsVisible(true);
     restartHide(playing);

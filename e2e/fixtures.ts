@@ -136,6 +136,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   expectAccessible: async ({ page }, use) => {
     await use(async (state) => {
+      // Text that is still fading in has no final contrast yet: let open layers finish appearing.
+      await page
+        .waitForFunction(
+          () => {
+            const finiteRunning = document
+              .getAnimations()
+              .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+            const opaque = (element: Element | null) => {
+              for (let node = element; node; node = node.parentElement) {
+                if (Number(getComputedStyle(node).opacity) < 1) return false;
+              }
+              return true;
+            };
+            const layers = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+            return !finiteRunning && layers.every((layer) => opaque(layer.querySelector('[id]') ?? layer));
+          },
+          undefined,
+          { timeout: 5000, polling: 100 },
+        )
+        .catch(() => undefined);
       const results = await new AxeBuilder({ page }).analyze();
       const blocking = results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -198,6 +198,8 @@ test.describe('the live classroom by keyboard', () => {
 
     await page.keyboard.press('Enter');
     await expect(dialog).toBeVisible();
+    // The trap holds once the dialog has faded in and taken the focus.
+    await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     await tabTo(page, dialog.getByRole('button', { name: 'Confirm' }));
     await page.keyboard.press('Enter');
     await expect(room(page)).toHaveCount(0);

@@ -37,7 +37,8 @@ async function focusState(page: Page) {
  */
 async function tabTo(page: Page, target: Locator, { back = false, max = 40, layered = true } = {}) {
   for (let step = 0; step < max; step += 1) {
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    // A target that is not drawn (yet) is not waited for: the next Tab may bring it.
+    if (await target.evaluate((element) => element === document.activeElement, undefined, { timeout: 500 }).catch(() => false)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const state = await focusState(page);
     if (layered) expect(state.covered, `Tab reached a covered control: ${state.name}`).toBe(false);
@@ -157,7 +158,11 @@ test.describe('the live classroom by keyboard', () => {
     // The controls hide while the video plays; the stage's button brings them back.
     const stage = page.getByRole('button', { name: /^(Show|Hide) controls$/ });
     await tabTo(page, stage);
-    if ((await stage.getAttribute('aria-label')) === 'Show controls') await page.keyboard.press('Enter');
+    // Shown afresh, the bar's hiding delay starts now, and the slider is reached well within it.
+    if ((await stage.getAttribute('aria-label')) === 'Hide controls') await page.keyboard.press('Enter');
+    await expect(stage).toHaveAttribute('aria-label', 'Show controls');
+    await page.keyboard.press('Enter');
+    await expect(stage).toHaveAttribute('aria-label', 'Hide controls');
     const slider = page.getByRole('slider', { name: 'Seek' });
     await tabTo(page, slider);
     await expect(slider).toHaveAttribute('aria-valuetext', /^Live, /);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchStudentOmrSheets, markOmrSheetSeen } from '../../lib/api/omr';
@@ -14,6 +14,7 @@ import { type OmrResult, parseOmrResultData } from '../../lib/omrResult';
 import { openExternalUrl } from '../../lib/openExternalUrl';
 import { type OmrSortOrder, omrDownloadId, omrSaveNames } from '../../lib/tests/omrView';
 import { useSavedFiles } from '../useSavedFiles';
+import { useServiceLoad } from '../useServiceLoad';
 
 export interface OmrSheetsState {
   sheets: OmrSheet[];
@@ -38,58 +39,29 @@ export interface OmrSheetsState {
   openSavedFile: (record: DownloadedFileRecord) => void;
 }
 
+const NO_SHEETS: OmrSheet[] = [];
+const fetchSheets = async () => (await fetchStudentOmrSheets()).sheets;
+
 /** The student's OMR sheets: loading, filters, seen marks and saved copies. */
 export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
-  const [sheets, setSheets] = useState<OmrSheet[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    data: sheets,
+    setData: setSheets,
+    loading,
+    error,
+    reload,
+    alive,
+    unauthorized,
+  } = useServiceLoad(fetchSheets, NO_SHEETS, 'Unable to load OMR sheets.', onUnauthorized);
   const [search, setSearch] = useState('');
   const [series, setSeries] = useState('all');
   const [order, setOrder] = useState<OmrSortOrder>('desc');
   const { files, saving, notice, setNotice, rereadFiles, runSave, openSavedFile } = useSavedFiles();
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
-  const unauthorized = useRef(onUnauthorized);
-  useEffect(() => {
-    unauthorized.current = onUnauthorized;
-  }, [onUnauthorized]);
-
   const fail = useCallback((failure: unknown): failure is UnauthorizedError => {
     if (!(failure instanceof UnauthorizedError)) return false;
     if (alive.current) unauthorized.current();
     return true;
-  }, []);
-
-  // Only the answer sets state, so the first load can start from the initial state in an effect.
-  const load = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const current = () => alive.current && seq === loadSeq.current;
-    fetchStudentOmrSheets()
-      .then((answer) => {
-        if (current()) setSheets(answer.sheets);
-      })
-      .catch((failure: unknown) => {
-        if (!current() || fail(failure)) return;
-        setError((failure instanceof Error && failure.message) || 'Unable to load OMR sheets.');
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [fail]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    load();
-  }, [load]);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  }, [alive, unauthorized]);
 
   const results = useMemo(() => {
     const parsed = new Map<string, OmrResult>();
@@ -122,7 +94,7 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
         openLink();
       })();
     },
-    [fail, files, rereadFiles],
+    [fail, files, rereadFiles, setSheets],
   );
 
   const saveSheet = useCallback(

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { UnauthorizedError } from '../../lib/api/errors';
 import { DEFAULT_TEST_PLATFORM_PATH, fetchTestProgressDashboard } from '../../lib/api/testPlatform';
 import type { TestDashboard } from '../../lib/api/types';
 import { openTestPlatform } from '../../lib/tests/openTestPlatform';
+import { useServiceLoad } from '../useServiceLoad';
 
 export interface TestsDashboardState {
   dashboard: TestDashboard | null;
@@ -25,53 +26,20 @@ export interface TestsDashboardState {
 
 /** The partner platform's dashboard and the one launch at a time into it. */
 export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardState {
-  const [dashboard, setDashboard] = useState<TestDashboard | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    data: dashboard,
+    loading,
+    error,
+    reload,
+    alive,
+    unauthorized,
+  } = useServiceLoad<TestDashboard | null>(fetchTestProgressDashboard, null, 'Unable to load tests.', onUnauthorized);
   const [launching, setLaunching] = useState<string | null>(null);
   const [launchError, setLaunchError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [tag, setTag] = useState('all');
   // The guard is a ref: two taps in one frame both see the state before either update lands.
   const launchRef = useRef<string | null>(null);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
-  const unauthorized = useRef(onUnauthorized);
-  useEffect(() => {
-    unauthorized.current = onUnauthorized;
-  }, [onUnauthorized]);
-
-  // Only the answer sets state, so the first load can start from the initial state in an effect.
-  const load = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const current = () => alive.current && seq === loadSeq.current;
-    fetchTestProgressDashboard()
-      .then((answer) => {
-        if (current()) setDashboard(answer);
-      })
-      .catch((failure: unknown) => {
-        if (!current()) return;
-        if (failure instanceof UnauthorizedError) unauthorized.current();
-        else setError((failure instanceof Error && failure.message) || 'Unable to load tests.');
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, []);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    load();
-  }, [load]);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
 
   const launch = useCallback((path?: string | null) => {
     if (launchRef.current !== null) return;
@@ -90,7 +58,7 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
         launchRef.current = null;
         if (alive.current) setLaunching(null);
       });
-  }, []);
+  }, [alive, unauthorized]);
 
   return { dashboard, loading, error, launching, launchError, reload, launch, search, setSearch, tag, setTag };
 }

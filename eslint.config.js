@@ -27,14 +27,18 @@ const OTHER_ICON_FAMILIES = [
 const otherIconFamilies = OTHER_ICON_FAMILIES.flatMap((family) => [
   `@expo/vector-icons/${family}`,
   `react-native-vector-icons/${family}`,
-]).map((name) => ({ name, message: "The app has one icon set: use '@expo/vector-icons/Ionicons'." }));
-const restrictedPaths = [iconIndex, ...otherIconFamilies];
+]).map((name) => ({ name, message: "The app has one icon set: draw it with components/Icon." }));
+const ioniconsDirect = {
+  name: '@expo/vector-icons/Ionicons',
+  message: 'Draw icons with components/Icon: it hides them from screen readers and takes only the names in lib/icons.',
+};
+const restrictedPaths = [iconIndex, ...otherIconFamilies, ioniconsDirect];
 
 // Layers point one way: app/ → screens/ → components/ → lib/.
-const layerRule = (forbidden) => [
+const layerRule = (forbidden, paths = restrictedPaths) => [
   'error',
   {
-    paths: restrictedPaths,
+    paths,
     patterns: forbidden.map((layer) => ({
       group: [`**/${layer}/*`, `**/${layer}`],
       message: `This layer may not import from ${layer}/: imports point down (app → screens → components → lib).`,
@@ -53,6 +57,10 @@ module.exports = defineConfig([
   { files: ['lib/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens', 'components']) } },
   { files: ['components/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens']) } },
   { files: ['screens/**'], rules: { 'no-restricted-imports': layerRule(['app']) } },
+  {
+    files: ['components/Icon.tsx'],
+    rules: { 'no-restricted-imports': layerRule(['app', 'screens'], [iconIndex, ...otherIconFamilies]) },
+  },
   {
     // jest.mock factories must require their modules.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

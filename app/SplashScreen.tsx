@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { BrandMark } from '../components/BrandMark';
 import { USE_NATIVE_DRIVER } from '../components/animation';
 import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
@@ -112,7 +112,7 @@ export function SplashScreen({ navigation }: Props) {
         </View>
         <View style={styles.stepRow}>
           <View testID={isLastStep ? 'splash-icon-check' : 'splash-icon-sparkle'}>
-            <Ionicons
+            <Icon
               name={isLastStep ? 'checkmark-circle' : 'sparkles'}
               size={16}
               color={isLastStep ? COLORS.success600 : COLORS.gold500}

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
+import type { IconName } from '../lib/icons';
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ModalLayer } from './layers/ModalLayer';
@@ -19,7 +20,7 @@ export interface AppDialogProps {
   visible: boolean;
   title: string;
   message?: string | null;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   tone?: AppDialogTone;
   buttons?: AppDialogButton[];
   /** A touch outside the card, the system back action (Escape on the web), or any button. */
@@ -96,7 +97,7 @@ export function AppDialog({
         ]}
       >
         <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
-          <Ionicons name={icon} size={30} color={colors.color} />
+          <Icon name={icon} size={30} color={colors.color} />
         </View>
         <Text style={styles.title} role="heading" nativeID={titleId}>
           {title}

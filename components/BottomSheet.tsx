@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './Icon';
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ModalLayer } from './layers/ModalLayer';
@@ -70,7 +70,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children, testID }
             accessibilityLabel="Close"
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
-            <Ionicons name="close" size={20} color={COLORS.foreground} />
+            <Icon name="close" size={20} color={COLORS.foreground} />
           </Pressable>
         </View>
         <ScrollView

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from './Icon';
 import { FONT_MONO } from '../lib/config';
 import { COLORS } from '../lib/theme';
 
@@ -64,7 +64,7 @@ export function CopyIdPill({ id, tone, inactive = false, testID }: CopyIdPillPro
       <Text style={[styles.id, { color: colour }]} numberOfLines={1}>
         {id}
       </Text>
-      <Ionicons
+      <Icon
         aria-hidden
         name={copied ? 'checkmark' : 'copy-outline'}
         size={14}

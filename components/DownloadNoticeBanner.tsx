@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import type { DownloadNotice, DownloadedFileRecord } from '../lib/downloads';
 import { COLORS } from '../lib/theme';
 
@@ -25,7 +25,7 @@ export function DownloadNoticeBanner({ notice, onOpen, onDismiss }: DownloadNoti
       accessibilityLiveRegion="polite"
       testID="download-notice"
     >
-      <Ionicons aria-hidden name={success ? 'checkmark-circle' : 'alert-circle'} size={18} color={tone} />
+      <Icon name={success ? 'checkmark-circle' : 'alert-circle'} size={18} color={tone} />
       <Text style={[styles.message, { color: tone }]} numberOfLines={2}>
         {notice.message}
       </Text>
@@ -46,7 +46,7 @@ export function DownloadNoticeBanner({ notice, onOpen, onDismiss }: DownloadNoti
         accessibilityLabel="Dismiss notice"
         style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
       >
-        <Ionicons aria-hidden name="close" size={18} color={tone} />
+        <Icon name="close" size={18} color={tone} />
       </Pressable>
     </View>
   );

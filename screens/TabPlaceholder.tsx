@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
+import type { IconName } from '../lib/icons';
 import { COLORS } from '../lib/theme';
 
 export interface TabPlaceholderProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   heading: string;
   message: string;
   children?: ReactNode;
@@ -16,7 +17,7 @@ export function TabPlaceholder({ icon, heading, message, children }: TabPlacehol
   return (
     <View style={styles.card}>
       <View style={styles.iconCircle}>
-        <Ionicons name={icon} size={28} color={COLORS.brand600} />
+        <Icon name={icon} size={28} color={COLORS.brand600} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {heading}

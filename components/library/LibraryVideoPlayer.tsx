@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../Icon';
+import type { IconName } from '../../lib/icons';
 import type { LibraryItem } from '../../lib/api/types';
 import { FONT_MONO } from '../../lib/config';
 import { YT_STATE } from '../../lib/livePlayerLogic';
@@ -254,7 +255,7 @@ export function LibraryVideoPlayer({
           accessibilityLabel="Video Playback Interrupted. Tap here to reload the lecture player"
           testID="library-player-error"
         >
-          <Ionicons aria-hidden name="refresh-circle" size={44} color={COLORS.white} />
+          <Icon name="refresh-circle" size={44} color={COLORS.white} />
           <Text style={styles.errorTitle}>Video Playback Interrupted</Text>
           <Text style={styles.errorLine}>Tap here to reload the lecture player</Text>
         </Pressable>
@@ -355,7 +356,7 @@ export function LibraryVideoPlayer({
       </View>
       {toastMessage ? (
         <View style={[styles.toast, { top: insets.top + 12 }]} pointerEvents="none" accessibilityLiveRegion="polite">
-          <Ionicons aria-hidden name="shield-checkmark" size={16} color={COLORS.gold300} />
+          <Icon name="shield-checkmark" size={16} color={COLORS.gold300} />
           <Text style={styles.toastText}>{toastMessage}</Text>
         </View>
       ) : null}
@@ -364,7 +365,7 @@ export function LibraryVideoPlayer({
 }
 
 interface IconButtonProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
   text?: string;
@@ -381,7 +382,7 @@ function IconButton({ icon, label, onPress, text: caption, color = COLORS.white,
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, caption ? styles.captionRoom : null, pressed && styles.pressed]}
     >
-      <Ionicons aria-hidden name={icon} size={22} color={color} style={flipped ? styles.flipped : undefined} />
+      <Icon name={icon} size={22} color={color} style={flipped ? styles.flipped : undefined} />
     </Pressable>
   );
   if (!caption) return button;

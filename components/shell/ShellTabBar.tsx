@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../Icon';
 import { COLORS } from '../../lib/theme';
 import type { TabName } from '../../lib/navigation/routes';
 import { SHELL_MAX_WIDTH, SHELL_TAB_BAR_HEIGHT } from './shellLayout';
@@ -39,7 +39,7 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeig
             >
               <View style={[styles.indicator, active && styles.indicatorActive]} />
               <View>
-                <Ionicons name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
+                <Icon name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
                 {tab.route === 'Live' && hasLiveNow ? <View style={styles.liveDot} testID="shell-tab-live-dot" /> : null}
               </View>
               <Text style={[styles.label, { color: colour }, active && styles.labelActive]}>

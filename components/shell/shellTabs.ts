@@ -1,9 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
+import type { IconName } from '../../lib/icons';
 import type { TabName } from '../../lib/navigation/routes';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ShellTab {
   route: TabName;

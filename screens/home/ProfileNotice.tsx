@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 
 export function ProfileNotice({ onUpdate, onDismiss }: { onUpdate: () => void; onDismiss: () => void }) {
   return (
     <View style={styles.card} testID="home-profile-notice">
       <View style={styles.icon}>
-        <Ionicons aria-hidden name="person-circle-outline" size={22} color={COLORS.gold600} />
+        <Icon name="person-circle-outline" size={22} color={COLORS.gold600} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} role="heading">
@@ -16,7 +16,7 @@ export function ProfileNotice({ onUpdate, onDismiss }: { onUpdate: () => void; o
         <Text style={styles.message}>Add your phone number and gender for class & test updates.</Text>
         <Pressable onPress={onUpdate} accessibilityRole="link" style={styles.link} hitSlop={6}>
           <Text style={styles.linkText}>Update in Profile</Text>
-          <Ionicons aria-hidden name="arrow-forward" size={14} color={COLORS.gold700} />
+          <Icon name="arrow-forward" size={14} color={COLORS.gold700} />
         </Pressable>
       </View>
       <Pressable
@@ -26,7 +26,7 @@ export function ProfileNotice({ onUpdate, onDismiss }: { onUpdate: () => void; o
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
       >
-        <Ionicons aria-hidden name="close" size={16} color={COLORS.gold700} />
+        <Icon name="close" size={16} color={COLORS.gold700} />
       </Pressable>
     </View>
   );

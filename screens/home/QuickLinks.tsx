@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface QuickLink {
   title: string;
@@ -27,7 +26,7 @@ export function QuickLinks({ links }: { links: readonly QuickLink[] }) {
           testID={`home-quick-${link.title}`}
         >
           <View style={[styles.icon, { backgroundColor: link.tint }]}>
-            <Ionicons aria-hidden name={link.icon} size={20} color={link.colour} />
+            <Icon name={link.icon} size={20} color={link.colour} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{link.title}</Text>
@@ -35,7 +34,7 @@ export function QuickLinks({ links }: { links: readonly QuickLink[] }) {
               {link.detail}
             </Text>
           </View>
-          <Ionicons aria-hidden name="arrow-forward" size={16} color={COLORS.mutedForeground} style={styles.arrow} />
+          <Icon name="arrow-forward" size={16} color={COLORS.mutedForeground} style={styles.arrow} />
         </Pressable>
       ))}
     </View>

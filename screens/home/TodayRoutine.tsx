@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { TODAYS_ROUTINE } from './timetable';
 
@@ -24,7 +24,7 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
           style={({ pressed }) => [styles.weekly, pressed && styles.weeklyPressed]}
           testID="home-open-timetable"
         >
-          <Ionicons aria-hidden name="calendar-outline" size={15} color={COLORS.brand600} />
+          <Icon name="calendar-outline" size={15} color={COLORS.brand600} />
           <Text style={styles.weeklyText}>Weekly</Text>
         </Pressable>
       </View>
@@ -39,7 +39,7 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
         {TODAYS_ROUTINE.map((entry) => (
           <View key={entry.time} style={styles.entry}>
             <View style={styles.time}>
-              <Ionicons aria-hidden name="time-outline" size={13} color={COLORS.brand600} />
+              <Icon name="time-outline" size={13} color={COLORS.brand600} />
               <Text style={styles.timeText}>{entry.time}</Text>
             </View>
             <Text style={styles.subject}>{entry.subject}</Text>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { Subject } from '../../lib/api/types';
 import { ALL_SUBJECTS } from '../../lib/library/librarySections';
 import { COLORS } from '../../lib/theme';
@@ -26,7 +26,7 @@ export function LibraryControls(props: LibraryControlsProps) {
     <View style={styles.root}>
       <View style={styles.row}>
         <View style={styles.searchBox}>
-          <Ionicons aria-hidden name="search" size={16} color={COLORS.mutedForeground} />
+          <Icon name="search" size={16} color={COLORS.mutedForeground} />
           <TextInput
             value={search}
             onChangeText={onSearch}
@@ -44,7 +44,7 @@ export function LibraryControls(props: LibraryControlsProps) {
           accessibilityLabel={filtered ? `Filter materials, ${activeFilterCount} active` : 'Filter materials'}
           style={({ pressed }) => [styles.square, filtered && styles.squareActive, pressed && styles.pressed]}
         >
-          <Ionicons aria-hidden name="options-outline" size={20} color={filtered ? COLORS.white : COLORS.brand600} />
+          <Icon name="options-outline" size={20} color={filtered ? COLORS.white : COLORS.brand600} />
           {filtered ? (
             <View style={styles.badge} testID="filter-badge">
               <Text style={styles.badgeText}>{activeFilterCount}</Text>
@@ -59,13 +59,13 @@ export function LibraryControls(props: LibraryControlsProps) {
           accessibilityState={{ disabled: syncing, busy: syncing }}
           style={({ pressed }) => [styles.sync, syncing && styles.syncBusy, pressed && styles.pressed]}
         >
-          {syncing ? <ActivityIndicator size="small" color={COLORS.white} /> : <Ionicons aria-hidden name="sync" size={16} color={COLORS.white} />}
+          {syncing ? <ActivityIndicator size="small" color={COLORS.white} /> : <Icon name="sync" size={16} color={COLORS.white} />}
           <Text style={styles.syncText}>{syncing ? 'Syncing' : 'Sync'}</Text>
         </Pressable>
       </View>
       {toast ? (
         <View style={[styles.toast, toast.type === 'success' ? styles.toastSuccess : styles.toastError]} accessibilityRole="alert" testID="sync-toast">
-          <Ionicons aria-hidden name={toast.type === 'success' ? 'checkmark-circle' : 'alert-circle'} size={16} color={toast.type === 'success' ? COLORS.success700 : COLORS.red700} />
+          <Icon name={toast.type === 'success' ? 'checkmark-circle' : 'alert-circle'} size={16} color={toast.type === 'success' ? COLORS.success700 : COLORS.red700} />
           <Text style={[styles.toastText, { color: toast.type === 'success' ? COLORS.success800 : COLORS.red700 }]}>{toast.message}</Text>
         </View>
       ) : null}

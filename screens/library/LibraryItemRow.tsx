@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { LibraryItem } from '../../lib/api/types';
 import { formatBytes, getFileFormat } from '../../lib/formatting';
 import { COLORS } from '../../lib/theme';
@@ -51,11 +51,11 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
             <View style={styles.thumbnail}>
               {thumbnail ? <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors /> : null}
               <View style={[StyleSheet.absoluteFill, styles.thumbnailShade]} />
-              <Ionicons aria-hidden name="play-circle" size={26} color={COLORS.white} />
+              <Icon name="play-circle" size={26} color={COLORS.white} />
             </View>
           ) : (
             <View style={styles.fileBox}>
-              <Ionicons aria-hidden name={PICTURE_FORMATS.has(format) ? 'image-outline' : 'document-text-outline'} size={20} color={COLORS.brand600} />
+              <Icon name={PICTURE_FORMATS.has(format) ? 'image-outline' : 'document-text-outline'} size={20} color={COLORS.brand600} />
               <Text style={styles.fileBoxLabel} numberOfLines={1} aria-hidden>
                 {format}
               </Text>
@@ -96,7 +96,7 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
               {saving ? (
                 <ActivityIndicator size="small" color={COLORS.brand600} />
               ) : (
-                <Ionicons aria-hidden name={saved ? 'checkmark-circle' : 'download-outline'} size={16} color={saved ? COLORS.success700 : COLORS.brand600} />
+                <Icon name={saved ? 'checkmark-circle' : 'download-outline'} size={16} color={saved ? COLORS.success700 : COLORS.brand600} />
               )}
               <Text style={[styles.saveText, saved && !saving && styles.savedText]}>{saving ? 'Saving' : saved ? 'Saved' : 'Save'}</Text>
             </Pressable>
@@ -106,7 +106,7 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
               accessibilityLabel={`Open ${text(item.title) || format}`}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
-              <Ionicons aria-hidden name="open-outline" size={18} color={COLORS.brand600} />
+              <Icon name="open-outline" size={18} color={COLORS.brand600} />
             </Pressable>
           </View>
         ) : null}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 
 export function itemCountText(count: number): string {
@@ -25,7 +25,7 @@ export const LibrarySectionHeader = memo(function LibrarySectionHeader({ id, tit
       style={({ pressed }) => [styles.header, collapsed && styles.collapsed, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <Ionicons aria-hidden name="folder-open-outline" size={18} color={COLORS.brand600} />
+        <Icon name="folder-open-outline" size={18} color={COLORS.brand600} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -33,7 +33,7 @@ export const LibrarySectionHeader = memo(function LibrarySectionHeader({ id, tit
         </Text>
         <Text style={styles.count}>{itemCountText(count)}</Text>
       </View>
-      <Ionicons aria-hidden name={collapsed ? 'chevron-forward' : 'chevron-down'} size={18} color={COLORS.mutedForeground} />
+      <Icon name={collapsed ? 'chevron-forward' : 'chevron-down'} size={18} color={COLORS.mutedForeground} />
     </Pressable>
   );
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 import { COLORS } from '../../lib/theme';
 
@@ -45,7 +45,7 @@ export function ChatComposer({
       <PoliteAnnouncement text={slowText} testID="slow-mode-announcement" />
       {chatError ? (
         <View style={styles.errorBar} testID="chat-error" role="alert">
-          <Ionicons name="alert-circle" size={14} color={COLORS.red600} />
+          <Icon name="alert-circle" size={14} color={COLORS.red600} />
           <Text style={styles.errorText} numberOfLines={2}>
             {chatError}
           </Text>
@@ -59,7 +59,7 @@ export function ChatComposer({
         </Text>
         {slow ? (
           <View style={styles.slowPill}>
-            <Ionicons name="time-outline" size={12} color={COLORS.gold700} />
+            <Icon name="time-outline" size={12} color={COLORS.gold700} />
             <Text style={styles.slowText}>Slow mode: {slowModeSeconds}s</Text>
           </View>
         ) : null}
@@ -95,7 +95,7 @@ export function ChatComposer({
           ) : slow ? (
             <Text style={styles.sendCount}>{slowModeSeconds}s</Text>
           ) : (
-            <Ionicons name="send" size={18} color={COLORS.white} />
+            <Icon name="send" size={18} color={COLORS.white} />
           )}
         </Pressable>
       </View>

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
 import { formatLiveDuration, formatScheduledTime } from '../../lib/formatting';
@@ -15,7 +16,7 @@ export interface LiveClassCardProps {
   onOpen: (liveClass: LiveClass) => void;
 }
 
-const PLACEHOLDER_ICON: Record<LiveCardKind, keyof typeof Ionicons.glyphMap> = {
+const PLACEHOLDER_ICON: Record<LiveCardKind, IconName> = {
   scheduled: 'calendar-outline',
   live: 'radio-outline',
   recording: 'videocam-outline',
@@ -50,7 +51,7 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
           <Image source={{ uri: liveClass.thumbnail }} style={styles.pictureFill} resizeMode="cover" />
         ) : (
           <LinearGradient colors={PLACEHOLDER_COLOURS[kind]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.placeholder}>
-            <Ionicons name={PLACEHOLDER_ICON[kind]} size={34} color="rgba(255,255,255,0.9)" />
+            <Icon name={PLACEHOLDER_ICON[kind]} size={34} color="rgba(255,255,255,0.9)" />
             <Text style={styles.placeholderText} numberOfLines={1}>
               {liveClass.subject ? liveClass.subject.toUpperCase() : 'LIVE CLASS'}
             </Text>
@@ -59,22 +60,22 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
         <View style={styles.pictureShade} />
         <View style={[styles.badge, styles[`${kind}Badge`]]}>
           {kind === 'live' ? <View style={styles.liveDot} /> : null}
-          {kind === 'scheduled' ? <Ionicons name="calendar" size={11} color={COLORS.white} /> : null}
+          {kind === 'scheduled' ? <Icon name="calendar" size={11} color={COLORS.white} /> : null}
           <Text style={styles.badgeText}>{badgeTextOf(liveClass, kind, now)}</Text>
         </View>
         {kind === 'live' ? (
           <View style={styles.pill}>
-            <Ionicons name="eye" size={12} color={COLORS.white} />
+            <Icon name="eye" size={12} color={COLORS.white} />
             <Text style={styles.pillText}>{liveClass.viewers ?? 0} watching</Text>
           </View>
         ) : kind === 'scheduled' && schedule ? (
           <View style={[styles.pill, schedule.isUrgent && styles.urgentPill]}>
-            <Ionicons name="time-outline" size={12} color={schedule.isUrgent ? COLORS.brand950 : COLORS.white} />
+            <Icon name="time-outline" size={12} color={schedule.isUrgent ? COLORS.brand950 : COLORS.white} />
             <Text style={[styles.pillText, schedule.isUrgent && styles.urgentPillText]}>{schedule.relativeText}</Text>
           </View>
         ) : length ? (
           <View style={styles.pill}>
-            <Ionicons name="play" size={11} color={COLORS.white} />
+            <Icon name="play" size={11} color={COLORS.white} />
             <Text style={styles.pillText}>{length}</Text>
           </View>
         ) : null}
@@ -114,7 +115,7 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
 
         {kind === 'scheduled' && schedule ? (
           <View style={styles.scheduleFooter}>
-            <Ionicons name="calendar-outline" size={15} color={COLORS.brand600} />
+            <Icon name="calendar-outline" size={15} color={COLORS.brand600} />
             <Text style={styles.scheduleText}>
               {schedule.dateText}
               {schedule.timeText ? ` at ${schedule.timeText}` : ''}
@@ -122,12 +123,12 @@ export const LiveClassCard = memo(function LiveClassCard({ liveClass, now, onOpe
           </View>
         ) : kind === 'live' ? (
           <View style={[styles.button, styles.liveButton]}>
-            <Ionicons name="play-circle" size={18} color={COLORS.white} />
+            <Icon name="play-circle" size={18} color={COLORS.white} />
             <Text style={styles.buttonText}>{ACTION_TEXT.live}</Text>
           </View>
         ) : (
           <View style={[styles.button, styles.recordingButton]}>
-            <Ionicons name="play" size={16} color={COLORS.white} />
+            <Icon name="play" size={16} color={COLORS.white} />
             <Text style={styles.buttonText}>{ACTION_TEXT.recording}</Text>
           </View>
         )}

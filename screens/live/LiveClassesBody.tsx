@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
 import { LiveClassCard, LiveClassCardPlaceholder } from './LiveClassCard';
@@ -55,7 +55,7 @@ export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, 
       ) : shown.length === 0 ? (
         <View style={styles.empty} testID="live-empty">
           <View style={styles.emptyIcon}>
-            <Ionicons name={segment === 'upcoming' ? 'radio-outline' : 'film-outline'} size={28} color={COLORS.brand600} />
+            <Icon name={segment === 'upcoming' ? 'radio-outline' : 'film-outline'} size={28} color={COLORS.brand600} />
           </View>
           <Text style={styles.emptyTitle}>
             {segment === 'upcoming' ? 'No live or scheduled classes' : 'No recorded classes yet'}

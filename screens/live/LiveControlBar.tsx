@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 import { formatClock } from './formatClock';
 import { LiveSeekBar } from './LiveSeekBar';
@@ -128,7 +129,7 @@ export function LiveControlBar({
 interface ControlButtonProps {
   label: string;
   onPress: () => void;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   size?: number;
   color?: string;
   highlighted?: boolean;
@@ -143,7 +144,7 @@ function ControlButton({ label, onPress, icon, size = 20, color = COLORS.white, 
       onPress={onPress}
       style={({ pressed }) => [styles.button, highlighted && styles.highlighted, pressed && styles.pressed]}
     >
-      {children ?? (icon ? <Ionicons name={icon} size={size} color={color} /> : null)}
+      {children ?? (icon ? <Icon name={icon} size={size} color={color} /> : null)}
     </Pressable>
   );
 }
@@ -151,7 +152,7 @@ function ControlButton({ label, onPress, icon, size = 20, color = COLORS.white, 
 function SkipIcon({ direction }: { direction: 'back' | 'forward' }) {
   return (
     <View style={styles.skip}>
-      <Ionicons name="refresh" size={24} color={COLORS.white} style={direction === 'back' ? styles.mirror : null} />
+      <Icon name="refresh" size={24} color={COLORS.white} style={direction === 'back' ? styles.mirror : null} />
       <Text style={styles.skipText}>10</Text>
     </View>
   );

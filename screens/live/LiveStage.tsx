@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 import { AntiLeakWatermark } from '../../components/AntiLeakWatermark';
 import { YouTubePlayer } from '../../components/YouTubePlayer';
@@ -145,7 +146,7 @@ export function LiveStage(props: LiveStageProps) {
           <View style={styles.centre} pointerEvents="box-none">
             {stalled ? (
               <View style={styles.connectingCard} testID="stream-unreachable" role="alert">
-                <Ionicons name="cloud-offline-outline" size={22} color={COLORS.gold400} />
+                <Icon name="cloud-offline-outline" size={22} color={COLORS.gold400} />
                 <Text style={styles.connectingTitle}>Cannot Reach the Live Stream</Text>
                 <Text style={styles.connectingText}>Check your connection, then try again.</Text>
                 <StageActions actions={[{ label: 'Try Again', onPress: retryConnect, primary: true }]} />
@@ -173,7 +174,7 @@ export function LiveStage(props: LiveStageProps) {
 
       {onPlayer && playback.playerError !== null ? (
         <Pressable style={[StyleSheet.absoluteFill, styles.errorCover]} onPress={playback.reloadPlayer} role="button" accessibilityLabel="Reload player">
-          <Ionicons name="reload" size={34} color={COLORS.white} />
+          <Icon name="reload" size={34} color={COLORS.white} />
           <Text style={styles.wordTitle}>Stream Playback Interrupted</Text>
           <Text style={styles.wordText}>Tap here to reload the live stream player</Text>
         </Pressable>
@@ -188,7 +189,7 @@ export function LiveStage(props: LiveStageProps) {
           // Below the full-screen top bar while it shows, so the class title never hides it.
           style={[styles.handsPill, { top: isFullscreen ? Math.max(12, insets.top) + (barShown ? 50 : 0) : 10 }]}
         >
-          <Ionicons name="hand-left" size={13} color={COLORS.brand950} />
+          <Icon name="hand-left" size={13} color={COLORS.brand950} />
           <Text style={styles.handsText} numberOfLines={1}>
             {handsText}
           </Text>
@@ -202,7 +203,7 @@ export function LiveStage(props: LiveStageProps) {
           {...barFocusHandlers}
         >
           <Pressable role="button" accessibilityLabel="Exit Fullscreen" onPress={props.onExitFullscreen} style={styles.topBack} hitSlop={6}>
-            <Ionicons name="chevron-back" size={22} color={COLORS.white} />
+            <Icon name="chevron-back" size={22} color={COLORS.white} />
           </Pressable>
           <View style={styles.titlePill}>
             <Text style={styles.titlePillText} numberOfLines={1}>
@@ -247,7 +248,7 @@ function useConnectTimeout(waiting: boolean, attempt: number): boolean {
 }
 
 interface StageWordProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   iconColor?: string;
   title: string;
   text: string;
@@ -258,7 +259,7 @@ function StageWord({ icon, iconColor = COLORS.white, title, text, children }: St
   return (
     <View style={styles.centre}>
       <View style={styles.wordIcon}>
-        <Ionicons name={icon} size={28} color={iconColor} />
+        <Icon name={icon} size={28} color={iconColor} />
       </View>
       <Text style={styles.wordTitle}>{title}</Text>
       <Text style={styles.wordText}>{text}</Text>

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 
 export interface PanelEmptyStateProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   text: string;
 }
@@ -15,7 +15,7 @@ export function PanelEmptyState({ icon, title, text }: PanelEmptyStateProps) {
   return (
     <View style={styles.root}>
       <View style={styles.iconCircle}>
-        <Ionicons name={icon} size={24} color={COLORS.brand600} />
+        <Icon name={icon} size={24} color={COLORS.brand600} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>

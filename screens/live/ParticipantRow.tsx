@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { MUTED_TEXT } from './liveColors';
 import type { ChatParticipant } from '../../lib/api/types';
@@ -31,7 +31,7 @@ export const ParticipantRow = memo(function ParticipantRow({ participant, isMe, 
       </View>
       {showHand && participant.handRaised ? (
         <View style={[styles.badge, styles.handBadge]}>
-          <Ionicons name="hand-left" size={11} color={COLORS.gold700} />
+          <Icon name="hand-left" size={11} color={COLORS.gold700} />
           <Text style={[styles.badgeText, styles.handText]}>Hand</Text>
         </View>
       ) : null}

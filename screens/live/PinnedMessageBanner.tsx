@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import type { ChatMessage } from '../../lib/api/types';
 
@@ -8,7 +8,7 @@ import type { ChatMessage } from '../../lib/api/types';
 export function PinnedMessageBanner({ message, compact = false }: { message: ChatMessage; compact?: boolean }) {
   return (
     <View style={styles.root} testID="pinned-message">
-      <Ionicons name="pin" size={15} color={COLORS.gold600} style={styles.icon} />
+      <Icon name="pin" size={15} color={COLORS.gold600} style={styles.icon} />
       <View style={styles.body}>
         <Text style={styles.label} numberOfLines={1}>
           Pinned Announcement ({message.sender}):

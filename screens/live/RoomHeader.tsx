@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 
 export interface RoomHeaderProps {
@@ -20,7 +20,7 @@ export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHead
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={21} color={COLORS.foreground} />
+        <Icon name="arrow-back" size={21} color={COLORS.foreground} />
       </Pressable>
       {isViewOnly ? (
         <View style={styles.crumbs}>
@@ -35,7 +35,7 @@ export function RoomHeader({ isViewOnly, title, onBack, onBreadcrumb }: RoomHead
       ) : (
         <View style={styles.crumbs}>
           <View style={styles.liveIcon}>
-            <Ionicons name="radio" size={16} color={COLORS.rose600} />
+            <Icon name="radio" size={16} color={COLORS.rose600} />
           </View>
           <Text style={styles.heading}>Live Classes</Text>
         </View>

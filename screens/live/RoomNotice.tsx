@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import type { NoticeTone } from '../../components/useScreenCaptureProtection';
 
@@ -18,7 +18,7 @@ export function RoomNotice({ message, tone, top }: { message: string | null; ton
     <View style={[styles.region, { top }]} pointerEvents="none" aria-live="polite" role="status" testID="room-notice-region">
       {message ? (
         <View style={styles.root} testID="room-notice">
-          <Ionicons name={icon.name} size={18} color={icon.color} />
+          <Icon name={icon.name} size={18} color={icon.color} />
           <Text style={styles.text} numberOfLines={3}>
             {message}
           </Text>

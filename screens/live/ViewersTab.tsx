@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { MUTED_TEXT } from './liveColors';
 import type { ChatParticipant, RaisedHand } from '../../lib/api/types';
@@ -25,7 +25,7 @@ export function ViewersTab({ participants, raisedHands, viewerCount, isViewOnly,
     <View style={styles.root}>
       {banner ? (
         <View style={styles.banner} testID="raised-hands-banner">
-          <Ionicons name="hand-left" size={16} color={COLORS.gold700} />
+          <Icon name="hand-left" size={16} color={COLORS.gold700} />
           <Text style={styles.bannerText} numberOfLines={1}>
             {banner}
           </Text>
@@ -47,7 +47,7 @@ export function ViewersTab({ participants, raisedHands, viewerCount, isViewOnly,
         />
       )}
       <View style={styles.footer}>
-        <Ionicons name="people" size={14} color={COLORS.brand600} />
+        <Icon name="people" size={14} color={COLORS.brand600} />
         <Text style={styles.footerCount}>{viewerFooterText(viewerCount, isViewOnly)}</Text>
         <View style={styles.spacer} />
         <Text style={styles.footerLabel}>{isViewOnly ? 'Past Session Roster' : 'Live Audience Roster'}</Text>

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, type Ref, useId, useState } from 'react';
+import { type ReactNode, type Ref, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { webAria } from '../../components/webAria';
 import { COLORS } from '../../lib/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
   label: string;
@@ -58,7 +58,7 @@ export function AuthTextField({
           !editable && styles.lockedRow,
         ]}
       >
-        <Ionicons name={icon} size={19} color={invalid ? COLORS.rose600 : focused ? COLORS.brand600 : COLORS.mutedForeground} />
+        <Icon name={icon} size={19} color={invalid ? COLORS.rose600 : focused ? COLORS.brand600 : COLORS.mutedForeground} />
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -85,7 +85,7 @@ export function AuthTextField({
             onPress={reveal.onToggle}
             style={styles.eye}
           >
-            <Ionicons name={reveal.shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={COLORS.mutedForeground} />
+            <Icon name={reveal.shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={COLORS.mutedForeground} />
           </Pressable>
         ) : null}
       </View>

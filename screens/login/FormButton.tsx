@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, Ref } from 'react';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 
 export interface FormButtonProps {
   label: string;
   onPress: () => void;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   iconAfter?: boolean;
   /** Shows a spinner in place of the icon and ignores presses. */
   busy?: boolean;
@@ -36,7 +37,7 @@ export function FormButton({
   const leading = busy ? (
     <ActivityIndicator size="small" color={contentColor} />
   ) : icon && !iconAfter ? (
-    <Ionicons name={icon} size={18} color={contentColor} />
+    <Icon name={icon} size={18} color={contentColor} />
   ) : null;
 
   return (
@@ -59,7 +60,7 @@ export function FormButton({
       <Text style={[styles.label, { color: contentColor }, disabled && !busy && !primary && styles.mutedLabel]}>
         {label}
       </Text>
-      {icon && iconAfter && !busy ? <Ionicons name={icon} size={18} color={contentColor} /> : null}
+      {icon && iconAfter && !busy ? <Icon name={icon} size={18} color={contentColor} /> : null}
     </Pressable>
   );
 }

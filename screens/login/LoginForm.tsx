@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import type { LoginCredentialErrors } from '../../lib/account/loginCredentials';
 import { AuthTextField } from './AuthTextField';
@@ -45,7 +45,7 @@ export function LoginForm({
   return (
     <View style={styles.card}>
       <View style={styles.kicker}>
-        <Ionicons name="school-outline" size={13} color={COLORS.gold700} />
+        <Icon name="school-outline" size={13} color={COLORS.gold700} />
         <Text style={styles.kickerText}>STUDENT LOGIN</Text>
       </View>
       <Text style={styles.heading} role="heading">
@@ -57,7 +57,7 @@ export function LoginForm({
       <View aria-live="polite" role="status">
         {successMessage ? (
           <View style={styles.success} testID="login-success-banner">
-            <Ionicons name="checkmark-circle" size={20} color={COLORS.success700} />
+            <Icon name="checkmark-circle" size={20} color={COLORS.success700} />
             <Text style={styles.successText}>{successMessage}</Text>
           </View>
         ) : null}
@@ -115,7 +115,7 @@ export function LoginForm({
       </View>
 
       <View style={styles.secureNote}>
-        <Ionicons name="shield-checkmark-outline" size={14} color={COLORS.mutedForeground} />
+        <Icon name="shield-checkmark-outline" size={14} color={COLORS.mutedForeground} />
         <Text style={styles.secureText}>Your session stays protected on this device.</Text>
       </View>
     </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { FONT_MONO } from '../../lib/config';
 import { formatMinutesSeconds } from './resetCountdown';
@@ -21,7 +21,7 @@ export function OtpExpiryPill({ secondsLeft }: { secondsLeft: number }) {
       testID="otp-expiry-pill"
       style={[styles.pill, { backgroundColor: tone.backgroundColor, borderColor: tone.borderColor }]}
     >
-      <Ionicons name={expired ? 'alert-circle' : 'time-outline'} size={13} color={tone.color} />
+      <Icon name={expired ? 'alert-circle' : 'time-outline'} size={13} color={tone.color} />
       <Text testID="otp-expiry-text" style={[styles.text, { color: tone.color }]}>
         {expired ? 'OTP Expired' : `Expires in ${formatMinutesSeconds(secondsLeft)}`}
       </Text>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { getPasswordRequirementChecks } from '../../lib/account/passwordRules';
 
@@ -14,7 +14,7 @@ export function PasswordChecklist({ password }: { password: string }) {
           accessible
           accessibilityLabel={`${check.label}: ${check.met ? 'met' : 'not met'}`}
         >
-          <Ionicons
+          <Icon
             name={check.met ? 'checkmark-circle' : 'ellipse-outline'}
             size={15}
             color={check.met ? COLORS.success600 : '#b5b5b5'}

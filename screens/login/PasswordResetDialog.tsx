@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { LayerBackdrop, ModalLayer } from '../../components/layers/ModalLayer';
 import { COLORS } from '../../lib/theme';
 import { requestForgotPasswordOtp, verifyForgotPasswordOtp } from '../../lib/account/forgotPassword';
@@ -157,7 +157,7 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
           <View style={styles.card} testID="password-reset-dialog">
             <View style={styles.header}>
               <LinearGradient colors={[COLORS.brand500, COLORS.brand800]} style={styles.keyBadge}>
-                <Ionicons name="key" size={20} color={COLORS.gold300} />
+                <Icon name="key" size={20} color={COLORS.gold300} />
               </LinearGradient>
               <View style={styles.headerText}>
                 <Text style={styles.title} role="heading" nativeID={titleId}>
@@ -178,7 +178,7 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
                 style={({ pressed }) => [styles.closeTarget, pressed && styles.pressed, busy && styles.closeBusy]}
               >
                 <View style={styles.close}>
-                  <Ionicons name="close" size={20} color={COLORS.mutedForeground} />
+                  <Icon name="close" size={20} color={COLORS.mutedForeground} />
                 </View>
               </Pressable>
             </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 
 export const TELEGRAM_LINK_TIP =
@@ -17,7 +17,7 @@ export function ResetNotice({ tone, message, tip, testID }: ResetNoticeProps) {
   const error = tone === 'error';
   return (
     <View testID={testID} role={error ? 'alert' : undefined} style={[styles.notice, error ? styles.error : styles.info]}>
-      <Ionicons
+      <Icon
         name={error ? 'alert-circle' : 'paper-plane'}
         size={18}
         color={error ? COLORS.rose600 : COLORS.brand600}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { AuthTextField } from './AuthTextField';
 import { FormButton } from './FormButton';
@@ -47,7 +47,7 @@ export function ResetRequestStep({
         testID="reset-identifier"
       />
       <View style={styles.hint}>
-        <Ionicons name="information-circle-outline" size={15} color={COLORS.mutedForeground} />
+        <Icon name="information-circle-outline" size={15} color={COLORS.mutedForeground} />
         <Text style={styles.hintText}>The code goes to the Telegram account linked to your profile.</Text>
       </View>
       <View style={styles.actions}>

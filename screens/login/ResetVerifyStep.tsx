@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { FONT_MONO } from '../../lib/config';
 import { AuthTextField } from './AuthTextField';
@@ -80,7 +80,7 @@ export function ResetVerifyStep({
           hitSlop={8}
           style={({ pressed }) => [styles.resend, resendBlocked && styles.resendBlocked, pressed && styles.pressed]}
         >
-          <Ionicons name="refresh" size={14} color={resendBlocked ? COLORS.mutedForeground : COLORS.brand600} />
+          <Icon name="refresh" size={14} color={resendBlocked ? COLORS.mutedForeground : COLORS.brand600} />
           <Text style={[styles.resendText, resendBlocked && styles.resendTextBlocked]}>
             {cooldownLeft > 0 ? `Resend (${cooldownLeft}s)` : 'Resend OTP'}
           </Text>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { CopyIdPill } from '../../components/CopyIdPill';
 import { avatarInitial } from '../../components/shell/ProfileAvatar';
 import type { StudentSession } from '../../lib/session/studentSession';
@@ -42,7 +42,7 @@ export function IdentityCard({ student }: { student: StudentSession }) {
 function Chip({ icon, label }: { icon: 'school-outline' | 'people-outline'; label: string }) {
   return (
     <View style={styles.chip}>
-      <Ionicons aria-hidden name={icon} size={13} color={COLORS.mutedForeground} />
+      <Icon name={icon} size={13} color={COLORS.mutedForeground} />
       <Text style={styles.chipText} numberOfLines={1}>
         {label}
       </Text>

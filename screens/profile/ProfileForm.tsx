@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { updateStudentProfile } from '../../lib/api/profile';
 import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
@@ -88,7 +88,7 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
           role={status.kind === 'error' ? 'alert' : 'status'}
           testID="profile-status"
         >
-          <Ionicons
+          <Icon
         aria-hidden
             name={status.kind === 'success' ? 'checkmark-circle' : 'alert-circle'}
             size={18}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { MobileShell } from '../../components/MobileShell';
 import { logoutStudent } from '../../lib/account/logoutStudent';
 import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
@@ -62,7 +62,7 @@ export default function ProfileScreen() {
           style={({ pressed }) => [styles.headerButton, pressed && styles.headerPressed]}
           testID="profile-header-sign-out"
         >
-          <Ionicons aria-hidden name="log-out-outline" size={20} color={COLORS.rose600} />
+          <Icon name="log-out-outline" size={20} color={COLORS.rose600} />
         </Pressable>
       }
     >
@@ -78,7 +78,7 @@ export default function ProfileScreen() {
             style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
             testID="profile-sign-out"
           >
-            <Ionicons aria-hidden name="log-out-outline" size={19} color={COLORS.rose600} />
+            <Icon name="log-out-outline" size={19} color={COLORS.rose600} />
             <Text style={styles.signOutText}>Sign Out</Text>
           </Pressable>
           <SupportSheet open={supportOpen} onClose={() => setSupportOpen(false)} />

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { type AppVersion, getDynamicAppVersion } from '../../lib/account/appVersion';
 import { FALLBACK_APP_VERSION, FONT_MONO } from '../../lib/config';
 import { COLORS } from '../../lib/theme';
@@ -33,16 +33,16 @@ export function SupportCard({ onOpenSupport }: { onOpenSupport: () => void }) {
         testID="profile-open-support"
       >
         <View style={styles.icon}>
-          <Ionicons aria-hidden name="help-buoy-outline" size={18} color={COLORS.brand600} />
+          <Icon name="help-buoy-outline" size={18} color={COLORS.brand600} />
         </View>
         <Text style={styles.rowTitle}>Help & Password Support</Text>
         <Text style={styles.action}>View</Text>
-        <Ionicons aria-hidden name="chevron-forward" size={16} color={COLORS.brand600} />
+        <Icon name="chevron-forward" size={16} color={COLORS.brand600} />
       </Pressable>
       <View style={styles.divider} />
       <View style={styles.row}>
         <View style={styles.icon}>
-          <Ionicons aria-hidden name="phone-portrait-outline" size={18} color={COLORS.brand600} />
+          <Icon name="phone-portrait-outline" size={18} color={COLORS.brand600} />
         </View>
         <Text style={styles.rowTitle}>App Version</Text>
         <Text style={styles.version} testID="profile-version">

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ActionButtonProps {
   label: string;
@@ -45,7 +44,7 @@ export function ActionButton({
   const glyph = busy ? (
     <ActivityIndicator size="small" color={color} accessibilityLabel={busyLabel || 'Working'} />
   ) : icon ? (
-    <Ionicons name={icon} size={small ? 15 : 17} color={color} />
+    <Icon name={icon} size={small ? 15 : 17} color={color} />
   ) : null;
   return (
     <Pressable

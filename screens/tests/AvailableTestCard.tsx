@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { AvailableTest } from '../../lib/api/types';
 import { COLORS } from '../../lib/theme';
 import { ActionButton } from './ActionButton';
@@ -43,13 +43,13 @@ export function AvailableTestCard({ test, launching, onLaunch }: AvailableTestCa
         <View style={styles.meta}>
           {hasQuestions ? (
             <View style={styles.metaItem}>
-              <Ionicons name="help-circle-outline" size={15} color={COLORS.mutedForeground} />
+              <Icon name="help-circle-outline" size={15} color={COLORS.mutedForeground} />
               <Text style={styles.metaText}>{`${test.questions} Qs`}</Text>
             </View>
           ) : null}
           {test.duration ? (
             <View style={styles.metaItem}>
-              <Ionicons name="time-outline" size={15} color={COLORS.mutedForeground} />
+              <Icon name="time-outline" size={15} color={COLORS.mutedForeground} />
               <Text style={styles.metaText}>{test.duration}</Text>
             </View>
           ) : null}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { DownloadNoticeBanner } from '../../components/DownloadNoticeBanner';
 import type { OmrSheet } from '../../lib/api/types';
 import { COLORS } from '../../lib/theme';
@@ -58,7 +58,7 @@ export function OmrSheetsView({ state, onMatrix }: OmrSheetsViewProps) {
           style={({ pressed }) => [styles.sort, pressed && styles.sortPressed]}
           testID="omr-sort"
         >
-          <Ionicons name="swap-vertical" size={17} color={COLORS.brand600} />
+          <Icon name="swap-vertical" size={17} color={COLORS.brand600} />
           <Text style={styles.sortText}>{order === 'desc' ? 'Newest' : 'Oldest'}</Text>
         </Pressable>
       </View>

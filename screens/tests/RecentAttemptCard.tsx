@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { RecentTest } from '../../lib/api/types';
 import { COLORS } from '../../lib/theme';
 import { ActionButton } from './ActionButton';
@@ -25,7 +25,7 @@ export function RecentAttemptCard({ attempt, busy, onLaunch }: RecentAttemptCard
         <View style={styles.line}>
           {attempt.score ? (
             <View style={styles.score}>
-              <Ionicons name="trophy-outline" size={14} color={COLORS.gold600} />
+              <Icon name="trophy-outline" size={14} color={COLORS.gold600} />
               <Text style={styles.scoreText}>{attempt.score}</Text>
             </View>
           ) : null}

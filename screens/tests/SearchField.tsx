@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 
 export interface SearchFieldProps {
@@ -14,7 +14,7 @@ export interface SearchFieldProps {
 export function SearchField({ value, onChange, placeholder, testID }: SearchFieldProps) {
   return (
     <View style={styles.field}>
-      <Ionicons name="search" size={18} color={COLORS.mutedForeground} />
+      <Icon name="search" size={18} color={COLORS.mutedForeground} />
       <TextInput
         value={value}
         onChangeText={onChange}

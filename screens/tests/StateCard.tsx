@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 
 export interface StateCardProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   tone?: 'alert' | 'calm';
   title?: string;
   message?: string | null;
@@ -20,7 +21,7 @@ export function StateCard({ icon, tone = 'calm', title, message, children, testI
   return (
     <View style={[styles.card, alert && styles.alertCard]} testID={testID}>
       <View style={[styles.icon, alert && styles.alertIcon]}>
-        <Ionicons name={icon} size={26} color={alert ? COLORS.red600 : COLORS.brand600} />
+        <Icon name={icon} size={26} color={alert ? COLORS.red600 : COLORS.brand600} />
       </View>
       {title ? (
         <Text style={styles.title} role="heading">

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import type { OmrSheet } from '../../lib/api/types';
 import { type MainTabParamList, type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
 import { parseOmrResultData } from '../../lib/omrResult';
@@ -59,7 +59,7 @@ export function TestsContent({ matrixSheet, setMatrixSheet }: TestsContentProps)
       <TestsViewSwitch view={view} onChange={showView} sheetCount={omr.sheets.length} />
       {dashboard.launchError !== null ? (
         <View style={styles.launchError} role="alert" testID="tests-launch-error">
-          <Ionicons name="alert-circle" size={20} color={COLORS.red700} />
+          <Icon name="alert-circle" size={20} color={COLORS.red700} />
           <Text style={styles.launchErrorText}>{dashboard.launchError}</Text>
         </View>
       ) : null}

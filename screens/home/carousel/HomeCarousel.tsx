@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
 import { USE_NATIVE_DRIVER } from '../../../components/animation';
 import {
   COPY_JUMP_MS,
@@ -257,7 +257,7 @@ function ArrowButton({
       hitSlop={6}
       style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
     >
-      <Ionicons aria-hidden name={icon} size={18} color={COLORS.brand600} />
+      <Icon name={icon} size={18} color={COLORS.brand600} />
     </Pressable>
   );
 }

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../../components/Icon';
+import type { IconName } from '../../../lib/icons';
 import type { LiveClass } from '../../../lib/api/types';
 import { COLORS } from '../../../lib/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The body of a slide: its colour, a soft circle for depth, and its content. */
 export function SlideCard({ tone, children }: { tone: 'live' | 'dark' | 'accent'; children: ReactNode }) {
@@ -45,7 +45,7 @@ export function SlidePill({ label, icon, strong = false, dot = false }: { label:
   return (
     <View style={[styles.pill, strong && styles.pillStrong]}>
       {dot ? <View style={styles.pillDot} /> : null}
-      {icon ? <Ionicons aria-hidden name={icon} size={12} color={COLORS.white} /> : null}
+      {icon ? <Icon name={icon} size={12} color={COLORS.white} /> : null}
       <Text style={styles.pillText} numberOfLines={1}>
         {label}
       </Text>
@@ -56,7 +56,7 @@ export function SlidePill({ label, icon, strong = false, dot = false }: { label:
 export function SlideChip({ label, icon, warning = false }: { label: string; icon?: IconName; warning?: boolean }) {
   return (
     <View style={[styles.chip, warning && styles.chipWarning]}>
-      {icon ? <Ionicons aria-hidden name={icon} size={12} color={warning ? COLORS.gold300 : 'rgba(255,255,255,0.85)'} /> : null}
+      {icon ? <Icon name={icon} size={12} color={warning ? COLORS.gold300 : 'rgba(255,255,255,0.85)'} /> : null}
       <Text style={[styles.chipText, warning && styles.chipTextWarning]} numberOfLines={1}>
         {label}
       </Text>
@@ -88,7 +88,7 @@ export function SlideButton({
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colour} /> : <Ionicons aria-hidden name={icon} size={16} color={colour} />}
+      {busy ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={16} color={colour} />}
       <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
     </Pressable>
   );

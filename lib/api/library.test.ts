@@ -93,6 +93,32 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the catalogue for a caller that keeps what it had', () => {
+  const strict = { strict: true };
+  it.each<[string, string, () => Promise<unknown>, number, { body?: unknown; text?: string }]>([
+    ['a library of an empty body', 'library', () => fetchContentLibrary(strict), 200, { text: '' }],
+    ['a library of data null', 'library', () => fetchContentLibrary(strict), 200, { body: { success: true, data: null } }],
+    ['a library of data that is a list', 'library', () => fetchContentLibrary(strict), 200, { body: { data: [] } }],
+    ['a library of an error answer', 'library', () => fetchContentLibrary(strict), 500, { body: { data: {} } }],
+    ['topics without a list', 'topics', () => fetchTopics(strict), 200, { body: { success: true } }],
+    ['subjects of an empty body', 'subjects', () => fetchSubjects(strict), 204, { text: '' }],
+  ])('takes %s for a failed read', async (_name, route, call, status, answer) => {
+    await signInStudent();
+    force(route, status, answer);
+    await expect(call()).rejects.toMatchObject({ name: 'CatalogueStatusError', status });
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['an empty library map', 'library', () => fetchContentLibrary(strict), {}],
+    ['an empty topic list', 'topics', () => fetchTopics(strict), []],
+    ['an empty subject list', 'subjects', () => fetchSubjects(strict), []],
+  ])('gives %s as it is', async (_name, route, call, expected) => {
+    await signInStudent();
+    force(route, 200, { body: { success: true, data: route === 'library' ? {} : [], subjects: [] } });
+    expect(await call()).toEqual(expected);
+  });
+});
+
 describe('library files', () => {
   it('are served to a signed-in student only, with their type and the size the catalogue gives', async () => {
     await signInStudent();

@@ -24,11 +24,14 @@ import type { ContentLibrary, Course, LibraryItem, Subject, SyncLibraryResult, T
 export const SYNC_TIMEOUT_MS = 25000;
 
 export interface CatalogueCallOptions {
-  /** Raise on an error status instead of giving an empty result, for callers that keep what they had. */
+  /**
+   * Raise on an error status, or on a 2xx answer that holds no catalogue (an empty body, a null
+   * or missing member), instead of giving an empty result: for callers that keep what they had.
+   */
   strict?: boolean;
 }
 
-/** The service answered a catalogue call with an error status. */
+/** The service answered a catalogue call with an error status, or without the catalogue. */
 export class CatalogueStatusError extends Error {
   constructor(readonly status: number) {
     super(`The catalogue is unavailable (status ${status}).`);
@@ -121,20 +124,27 @@ export async function fetchSubjects(options: CatalogueCallOptions = {}): Promise
   if (!response.ok) return refused(response.status, options, []);
   const body = readRecord(response.data);
   const subjects = readMember(body, 'subjects');
-  return readRecordList(Array.isArray(subjects) ? subjects : readMember(body, 'departments'), readSubject);
+  const list = Array.isArray(subjects) ? subjects : readMember(body, 'departments');
+  if (!Array.isArray(list)) return refused(response.status, options, []);
+  return readRecordList(list, readSubject);
 }
 
+/** The subject → items map; an empty map is a real answer, a missing one is not. */
 export async function fetchContentLibrary(options: CatalogueCallOptions = {}): Promise<ContentLibrary> {
   const response = await requestJson('/api/library');
   if (!response.ok) return refused(response.status, options, {});
-  return readContentLibrary(readMember(readRecord(response.data), 'data'));
+  const library = readMember(readRecord(response.data), 'data');
+  if (!isRecord(library)) return refused(response.status, options, {});
+  return readContentLibrary(library);
 }
 
 /** The topics in display order. */
 export async function fetchTopics(options: CatalogueCallOptions = {}): Promise<Topic[]> {
   const response = await requestJson('/api/topics');
   if (!response.ok) return refused(response.status, options, []);
-  return sortTopics(readRecordList(readMember(readRecord(response.data), 'data'), readTopic));
+  const topics = readMember(readRecord(response.data), 'data');
+  if (!Array.isArray(topics)) return refused(response.status, options, []);
+  return sortTopics(readRecordList(topics, readTopic));
 }
 
 /** Asks the service to bring in new YouTube recordings. */

@@ -75,6 +75,7 @@ describe('fetchStudentOmrSheets', () => {
   it.each([
     [500, { body: { error: 'Evaluation store unavailable' } }, 'Evaluation store unavailable'],
     [502, { text: '<h1>Bad gateway</h1>' }, 'Failed to fetch OMR sheets.'],
+    [500, { body: { message: 'Internal Server Error' } }, 'Failed to fetch OMR sheets.'],
   ])('raises an error with the message for the student on %i', async (status, answer, message) => {
     await signInStudent();
     force('omr', status, answer);

@@ -1,7 +1,7 @@
 import { RequestError } from '../session/requestError';
 import { requestJson } from '../session/requestJson';
 import { assertAuthorized } from './errors';
-import { type JsonRecord, isRecord, pickFields, readId, readMember, readRecord, readRecordList, readServiceMessage } from './read';
+import { type JsonRecord, isRecord, pickFields, readId, readMember, readRecord, readRecordList, readServiceError } from './read';
 import type { OmrSheet, StudentOmrSheets } from './types';
 
 const OMR_SHEET_FIELDS = {
@@ -32,7 +32,7 @@ export async function fetchStudentOmrSheets(): Promise<StudentOmrSheets> {
   await assertAuthorized(response.status);
   const body = readRecord(response.data);
   if (!response.ok) {
-    throw new RequestError(readServiceMessage(body) ?? 'Failed to fetch OMR sheets.', 'status', response.status);
+    throw new RequestError(readServiceError(body) ?? 'Failed to fetch OMR sheets.', 'status', response.status);
   }
   return {
     studentId: readId(readMember(body, 'studentId')) ?? '',

@@ -40,7 +40,9 @@ describe('updateStudentProfile', () => {
   it.each([
     ['a 2xx answer without success', 200, { body: { profile: {} } }, 'Failed to update profile.'],
     ['an error page', 502, { text: '<h1>Bad gateway</h1>' }, 'Failed to update profile.'],
-    ['an error answer with only a message', 423, { body: { message: 'Profile is locked during exams.' } }, 'Profile is locked during exams.'],
+    ['an error answer with only a message', 502, { body: { message: 'Bad Gateway' } }, 'Failed to update profile.'],
+    // A refusal that says the opposite must never be shown as the reason.
+    ['a refusal whose message reads as success', 200, { body: { success: false, message: 'Profile updated' } }, 'Failed to update profile.'],
   ])('reports %s as a failure', async (_name, status, answer, error) => {
     await signInStudent();
     service.ctx.state.profile.forced.set('update', { status, ...answer });

@@ -1,6 +1,6 @@
 import { requestJson } from '../session/requestJson';
 import { assertAuthorized } from './errors';
-import { readMember, readRecord, readServiceMessage } from './read';
+import { readMember, readRecord, readServiceError } from './read';
 import type { UpdateProfileResult } from './types';
 
 /** Saves the name, mobile number and gender the student chose. */
@@ -12,5 +12,5 @@ export async function updateStudentProfile(name: string, mobile: string, gender:
   await assertAuthorized(response.status);
   const body = readRecord(response.data);
   if (response.ok && readMember(body, 'success') === true) return { success: true };
-  return { success: false, error: readServiceMessage(body) ?? 'Failed to update profile.' };
+  return { success: false, error: readServiceError(body) ?? 'Failed to update profile.' };
 }

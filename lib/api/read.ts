@@ -69,6 +69,14 @@ export function readRecordList<T>(value: unknown, read: (record: JsonRecord) => 
   return out;
 }
 
+/**
+ * The service's "error" alone. For calls whose answers may carry a "message" that is not meant
+ * for the student (a gateway's status text, or a success line on a refused save).
+ */
+export function readServiceError(data: unknown): string | null {
+  return readNonBlankText(readMember(readRecord(data), 'error'));
+}
+
 /** The service's own words for a failure: its "error", else its "message", when either is text. */
 export function readServiceMessage(data: unknown): string | null {
   const body = readRecord(data);

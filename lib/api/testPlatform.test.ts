@@ -48,6 +48,7 @@ describe('fetchTestProgressDashboard', () => {
   it.each([
     ['a 400 answer', 400, { body: { needsMobile: true, error: 'Add mobile' } }, needsMobileRecord('Add mobile')],
     ['a 200 answer without an error text', 200, { body: { needsMobile: true, stats: { testsTaken: 9 } } }, needsMobileRecord('')],
+    ['an answer with only a message', 400, { body: { needsMobile: true, message: 'Bad Request' } }, needsMobileRecord('')],
   ])('gives the needs-mobile record for %s', async (_name, status, answer, expected) => {
     await signInStudent();
     force('dashboard', status, answer);
@@ -74,6 +75,9 @@ describe('fetchTestProgressDashboard', () => {
     [500, { body: { error: 'Partner platform is down' } }, 'Partner platform is down'],
     [502, { text: '<h1>Bad gateway</h1>' }, 'Failed to load Test & Progress dashboard.'],
     [200, { text: 'not json' }, 'Failed to load Test & Progress dashboard.'],
+    // A gateway's status text is no message for the student.
+    [502, { body: { message: 'Bad Gateway' } }, 'Failed to load Test & Progress dashboard.'],
+    [500, { body: { error: ' ', message: 'Internal Server Error' } }, 'Failed to load Test & Progress dashboard.'],
   ])('raises an error with the message for the student on %i', async (status, answer, message) => {
     await signInStudent();
     force('dashboard', status, answer);
@@ -131,6 +135,7 @@ describe('launchTestProgressSso', () => {
     ['a 2xx answer without a url', 200, { body: { success: true, url: '  ' } }, 'Unable to connect to Test & Progress portal.'],
     ['an error answer', 500, { body: { error: 'Ticket service offline', url: 'https://x.example' } }, 'Ticket service offline'],
     ['an error page', 504, { text: '<h1>Timeout</h1>' }, 'Unable to connect to Test & Progress portal.'],
+    ['an answer with only a message', 502, { body: { message: 'Bad Gateway' } }, 'Unable to connect to Test & Progress portal.'],
   ])('raises for %s', async (_name, status, answer, message) => {
     await signInStudent();
     force('sso', status, answer);

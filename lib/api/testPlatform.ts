@@ -9,7 +9,7 @@ import {
   readNonBlankText,
   readRecord,
   readRecordList,
-  readServiceMessage,
+  readServiceError,
 } from './read';
 import type { AvailableTest, RecentTest, TestDashboard, TestDashboardStats } from './types';
 
@@ -88,10 +88,10 @@ export async function fetchTestProgressDashboard(): Promise<TestDashboard> {
   const response = await requestJson('/api/student/kovra-test-link/dashboard');
   await assertAuthorized(response.status, PLATFORM_AUTH);
   const body = readRecord(response.data);
-  if (readMember(body, 'needsMobile') === true) return needsMobileDashboard(readServiceMessage(body) ?? '');
+  if (readMember(body, 'needsMobile') === true) return needsMobileDashboard(readServiceError(body) ?? '');
   if (response.ok && isRecord(response.data)) return readTestDashboard(body);
   throw new RequestError(
-    readServiceMessage(body) ?? 'Failed to load Test & Progress dashboard.',
+    readServiceError(body) ?? 'Failed to load Test & Progress dashboard.',
     'status',
     response.status,
   );
@@ -104,5 +104,5 @@ export async function launchTestProgressSso(redirect: string = DEFAULT_TEST_PLAT
   const body = readRecord(response.data);
   const url = response.ok ? readNonBlankText(readMember(body, 'url')) : null;
   if (url !== null) return url.trim();
-  throw new RequestError(readServiceMessage(body) ?? 'Unable to connect to Test & Progress portal.', 'status', response.status);
+  throw new RequestError(readServiceError(body) ?? 'Unable to connect to Test & Progress portal.', 'status', response.status);
 }

@@ -91,6 +91,20 @@ describe('loading and the cache', () => {
     expect(JSON.parse(asyncStorageState.values.get(LIBRARY_CACHE_KEY)!).studentId).toBe(owner);
   });
 
+  it.each([
+    ['an empty body', {}],
+    ['data null', { body: { success: true, data: null } }],
+  ])('a 200 answer with %s keeps the shown catalogue and its cache', async (_case, answer) => {
+    asyncStorageState.values.set(LIBRARY_CACHE_KEY, cachedCatalogue('stu-1001', 'Offline copy of notes'));
+    await postControl(service, '/library/force', { route: 'library', status: 200, ...answer });
+    await openLibrary();
+    await settle(() => catalogueCalls() > 0);
+    await drain();
+    expect(screen.getByText('Offline copy of notes')).toBeTruthy();
+    expect(screen.queryByText('No study materials found')).toBeNull();
+    expect(JSON.parse(asyncStorageState.values.get(LIBRARY_CACHE_KEY)!).library.general[0].title).toBe('Offline copy of notes');
+  });
+
   it('a genuine empty catalogue does replace what was shown', async () => {
     asyncStorageState.values.set(LIBRARY_CACHE_KEY, cachedCatalogue('stu-1001', 'Offline copy of notes'));
     service.ctx.state.library.library = {};

@@ -30,10 +30,10 @@ test.describe('profile screen', () => {
     await expect(saveButton(page)).toHaveCount(0);
     await expectAccessible('profile');
 
-    // Only digits, at most ten.
+    // Letters are dropped as they are typed; the number is read on saving.
     await mobileField(page).fill('');
     await mobileField(page).pressSequentially('58a7 6-543210');
-    await expect(mobileField(page)).toHaveValue('5876543210');
+    await expect(mobileField(page)).toHaveValue('587 6-543210');
     await saveButton(page).click();
     await expect(status(page)).toContainText('Please enter a valid 10-digit Indian mobile number.');
     await expectAccessible('profile with a refused mobile');

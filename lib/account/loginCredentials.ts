@@ -1,3 +1,5 @@
+import { readMobileNumber } from './mobileNumber';
+
 export interface LoginCredentialErrors {
   identifier?: string;
   password?: string;
@@ -8,18 +10,11 @@ export const IDENTIFIER_FORMAT_MESSAGE = 'Please enter a valid email address or 
 export const PASSWORD_REQUIRED_MESSAGE = 'Password is required.';
 
 const TEN_DIGITS = /^\d{10}$/;
-const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Accepts a number written with blanks, dashes, "+91" or a leading 0, as students type it. */
+/** Any ten digits as they are, or a mobile number written as students type it. */
 function isPhoneNumber(value: string): boolean {
-  if (TEN_DIGITS.test(value)) return true;
-  const digits = value.replace(/\D/g, '');
-  const wellFormed =
-    digits.length === 10 ||
-    (digits.length === 12 && digits.startsWith('91')) ||
-    (digits.length === 11 && digits.startsWith('0'));
-  return wellFormed && INDIAN_MOBILE.test(digits.slice(-10));
+  return TEN_DIGITS.test(value) || readMobileNumber(value) !== null;
 }
 
 export function validateLoginCredentials(identifier: string, password: string): LoginCredentialErrors {

@@ -9,7 +9,7 @@ import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes
 import { type StudentSession, saveStudentSession } from '../../lib/session/studentSession';
 import { COLORS } from '../../lib/theme';
 import { AuthTextField } from '../login/AuthTextField';
-import { GENDER_CHOICES, formValuesOf, isProfileChanged, mobileFieldText, profileFormError } from './profileForm';
+import { GENDER_CHOICES, formValuesOf, isProfileChanged, mobileFieldText, mobileToSave, profileFormError } from './profileForm';
 
 type Status = { kind: 'success' | 'error'; text: string } | null;
 
@@ -52,7 +52,8 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
       return;
     }
     const name = form.name.trim();
-    const mobile = form.mobile.trim();
+    // Checked above: the field holds a number it can read, or nothing.
+    const mobile = mobileToSave(form.mobile) ?? '';
     const gender = form.gender;
     setSaving(true);
     try {

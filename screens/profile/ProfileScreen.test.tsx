@@ -59,6 +59,8 @@ describe('the profile form', () => {
     ['blanks around the name alone', [['profile-name', '  Aarav Sharma  ']], false],
     ['a new mobile number', [['profile-mobile', '9123456789']], true],
     ['the mobile number emptied', [['profile-mobile', '']], true],
+    ["the student's own number written with the country code", [['profile-mobile', '+91 98765 43210']], false],
+    ['a number that cannot be read', [['profile-mobile', '+91 98765 4321']], true],
   ])('"Save Changes" with %s: %p', async (_case, edits, shown) => {
     await openProfile();
     for (const [testID, text] of edits) await type(testID, text);
@@ -81,10 +83,10 @@ describe('the profile form', () => {
   });
 
   it.each([
-    ['letters and blanks', '98a7 6-5x4', '987654'],
-    ['an eleventh digit', '98765432101', '9876543210'],
-    ['a pasted number with its country code sign', '+91 98765', '9198765'],
-  ])('the mobile field keeps digits only: %s', async (_case, typed, kept) => {
+    ['letters dropped, blanks and dashes kept', '98a7 6-5x4', '987 6-54'],
+    ['a pasted number with its country code sign', '+91 98765 43210', '+91 98765 43210'],
+    ['a paste longer than any way of writing a number', '+91 (98765) 43210 / 98765 43211', '+91 (98765) 43210  9'],
+  ])('the mobile field keeps a number as it is written: %s', async (_case, typed, kept) => {
     await openProfile();
     await type('profile-mobile', typed);
     expect(screen.getByTestId('profile-mobile').props.value).toBe(kept);
@@ -94,6 +96,9 @@ describe('the profile form', () => {
     ['a name of blanks', [['profile-name', '   ']], 'Name cannot be empty.'],
     ['a mobile number starting with 5', [['profile-mobile', '5876543210']], 'Please enter a valid 10-digit Indian mobile number.'],
     ['a mobile number too short', [['profile-mobile', '98765']], 'Please enter a valid 10-digit Indian mobile number.'],
+    // Its first ten digits are another student's number.
+    ['the country code before a digit too few', [['profile-mobile', '+91 98765 4321']], 'Please enter a valid 10-digit Indian mobile number.'],
+    ['an international prefix', [['profile-mobile', '0091 91234 56780']], 'Please enter a valid 10-digit Indian mobile number.'],
   ])('%s is refused before anything is sent', async (_case, edits, message) => {
     await openProfile();
     for (const [testID, text] of edits) await type(testID, text);
@@ -131,6 +136,21 @@ describe('the profile form', () => {
     expect(saveButton()).toBeNull();
     expect(screen.getByTestId('profile-name').props.value).toBe('Aarav K. Sharma');
     expect(await getStoredStudentSession()).toMatchObject({ name: 'Aarav K. Sharma', mobile: '9123456780', gender: 'other' });
+  });
+
+  it.each([
+    ['the country code with a plus sign', '+91 91234 56780'],
+    ['the country code without one', '91-91234-56780'],
+    ['a leading zero', '091234 56780'],
+    ['blanks', ' 91234 56780 '],
+  ])('a number written with %s is saved as the ten digits sign-in reads', async (_case, typed) => {
+    await openProfile();
+    await type('profile-mobile', typed);
+    await save();
+    await waitFor(() => expect(screen.getByTestId('profile-status')).toHaveTextContent('Profile updated successfully.', { exact: false }));
+    expect(patches().map((request) => request.body)).toEqual([{ name: 'Aarav Sharma', mobile: '9123456780', gender: 'male' }]);
+    expect(demo().mobile).toBe('9123456780');
+    expect(screen.getByTestId('profile-mobile').props.value).toBe('9123456780');
   });
 
   it('an empty mobile number is accepted and stored as none', async () => {

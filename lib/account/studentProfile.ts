@@ -15,7 +15,7 @@ export async function fetchStudentProfile(): Promise<StudentSession | null> {
   let stored: StudentSession | null = null;
   try {
     stored = await getStoredStudentSession();
-    const response = await requestJson('/api/profile');
+    const response = await requestJson('/api/profile', { share: true });
     if (response.status === 401) {
       await clearStudentSession();
       return null;

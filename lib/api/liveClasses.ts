@@ -51,7 +51,7 @@ export function readLiveClassList(value: unknown): LiveClass[] {
  * so that callers keep what they show instead of taking an outage for an empty timetable.
  */
 export async function fetchLiveClasses(): Promise<LiveClass[]> {
-  const response = await requestJson('/api/live-classes');
+  const response = await requestJson('/api/live-classes', { share: true });
   await assertAuthorized(response.status);
   if (!response.ok) {
     throw new RequestError(readServiceMessage(response.data) ?? LIST_FAILED_MESSAGE, 'status', response.status);
@@ -66,7 +66,7 @@ export async function joinLiveClassSession(idOrCode: string, sessionKey: string)
       ['join', '1'],
       ['sessionKey', sessionKey],
     ]),
-    { headers: await getLiveSessionHeaders() },
+    { headers: await getLiveSessionHeaders(), write: true },
   );
   await assertAuthorized(response.status);
   if (!response.ok) throw toLiveChatApiError(response.status, response.data, NO_ACCESS_MESSAGE);
@@ -117,7 +117,7 @@ export async function leaveLiveClassSession(classId: string, sessionKey: string)
         ['leave', '1'],
         ['sessionKey', sessionKey],
       ]),
-      { headers, timeoutMs: LEAVE_TIMEOUT_MS },
+      { headers, timeoutMs: LEAVE_TIMEOUT_MS, write: true },
     );
   } catch {
     // a leave that fails is taken over by the service's own expiry of idle seats
@@ -138,7 +138,7 @@ export function leaveLiveClassSessionOnExit(
       ['leave', '1'],
       ['sessionKey', sessionKey],
     ]),
-    { headers, timeoutMs: LEAVE_TIMEOUT_MS, keepalive: true },
+    { headers, timeoutMs: LEAVE_TIMEOUT_MS, keepalive: true, write: true },
   ).catch(() => undefined);
 }
 

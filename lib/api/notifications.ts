@@ -72,7 +72,7 @@ export function buildNotificationQuery(options: StudentNotificationQuery = {}): 
 }
 
 export async function fetchStudentNotifications(options: StudentNotificationQuery = {}): Promise<StudentNotificationList> {
-  const response = await requestJson(withQuery('/api/notifications', buildNotificationQuery(options)));
+  const response = await requestJson(withQuery('/api/notifications', buildNotificationQuery(options)), { share: true });
   await assertAuthorized(response.status);
   if (!response.ok) return { success: false, notifications: [], unreadCount: 0 };
   const body = readRecord(response.data);
@@ -95,7 +95,7 @@ export async function markStudentNotificationRead(notificationId: string): Promi
 
 /** The reminders the service wants before upcoming classes; success false for an error answer. */
 export async function fetchUpcomingReminderTriggers(): Promise<ReminderTriggerList> {
-  const response = await requestJson('/api/notifications/upcoming-triggers');
+  const response = await requestJson('/api/notifications/upcoming-triggers', { share: true });
   await assertAuthorized(response.status);
   if (!response.ok) return { success: false, enabled: false, reminderOffsetsMinutes: [], triggers: [] };
   const body = readRecord(response.data);

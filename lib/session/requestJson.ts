@@ -1,6 +1,7 @@
 import { platformCookies } from '../platform/platformCookies';
 import { applySetCookieToJar, getStoredCookieHeaderForUrl } from './cookieJar';
 import { RequestError } from './requestError';
+import { endSharedReads, shareRead } from './sharedReads';
 import { isServiceUrl, toRequestUrl } from './serviceUrl';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
@@ -12,6 +13,13 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** The request outlives the page (a leave sent as the page closes). */
   keepalive?: boolean;
+  /**
+   * A read of a resource that several screens and timers ask for: it shares the answer of the
+   * same read on its way or just answered, until the next write (see `sharedReads`).
+   */
+  share?: boolean;
+  /** A GET that changes what the service shows (taking or giving up a seat in a class): a write. */
+  write?: boolean;
 }
 
 export interface JsonResponse<T = unknown> {
@@ -50,16 +58,39 @@ async function readJsonBody(response: Response, signal: AbortSignal): Promise<un
   }
 }
 
+const READ_METHODS = new Set(['GET', 'HEAD']);
+
+// Answers are parsed JSON, so a JSON round trip copies them exactly.
+function copyAnswer<T>(response: JsonResponse<T>): JsonResponse<T> {
+  return { ...response, data: response.data === null ? null : (JSON.parse(JSON.stringify(response.data)) as T) };
+}
+
 /**
  * The one way the app talks to the service. Never raises for an HTTP status; raises a
- * `RequestError` only when no answer could be had (no connection, time-out).
+ * `RequestError` only when no answer could be had (no connection, time-out). Every write ends
+ * the sharing of reads, both as it leaves and once it has its answer: a read answered while the
+ * write was on its way may not have seen it.
  */
 export async function requestJson<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<JsonResponse<T>> {
+  const method = (options.method ?? 'GET').toUpperCase();
+  if (options.write || !READ_METHODS.has(method)) {
+    endSharedReads();
+    try {
+      return await sendRequest<T>(path, method, options);
+    } finally {
+      endSharedReads();
+    }
+  }
+  if (!options.share) return sendRequest<T>(path, method, options);
+  const key = JSON.stringify([method, toRequestUrl(path), options.headers ?? {}, options.timeoutMs ?? null]);
+  return shareRead(key, () => sendRequest<T>(path, method, options), copyAnswer);
+}
+
+async function sendRequest<T>(path: string, method: string, options: RequestOptions): Promise<JsonResponse<T>> {
   const url = toRequestUrl(path);
-  const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.body !== undefined) {

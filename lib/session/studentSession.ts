@@ -2,6 +2,7 @@ import { platformCookies } from '../platform/platformCookies';
 import { getJsonStorage, removeStorageKey, setJsonStorage } from '../storage';
 import { getStoredCookieHeaderForUrl, removeCookieJar } from './cookieJar';
 import { requestJson } from './requestJson';
+import { endSharedReads } from './sharedReads';
 import { toRequestUrl } from './serviceUrl';
 
 export const STUDENT_SESSION_KEY = 'kovra_mobile_student_session';
@@ -53,6 +54,8 @@ export async function saveStudentSession(session: StudentSession): Promise<void>
 
 export async function clearStudentSession(): Promise<void> {
   cachedSession = null;
+  // No answer given to the session that ends is served after it.
+  endSharedReads();
   if (platformCookies.jarSendsCookies) {
     signOutCookie = (await getStoredCookieHeaderForUrl(toRequestUrl('/api/logout'))) ?? signOutCookie;
   }

@@ -106,18 +106,26 @@ describe('the list', () => {
     await passTime(45_000);
     expect(listFetches()).toBe(away);
     showTab('Live');
-    // The list's own load, and the shell's.
-    await settle(() => listFetches() === away + 2);
+    // The list's own load and the shell's share one request.
+    await settle(() => listFetches() === away + 1);
+    await answersIn();
+    expect(listFetches()).toBe(away + 1);
     await passTime(10_000);
-    await settle(() => listFetches() === away + 3);
+    await settle(() => listFetches() === away + 2);
   });
 
-  it('loads again when a class starts', async () => {
+  it('loads again when a class starts; events that come together share one load', async () => {
     await openLiveTab();
+    // Past the moment in which the first load's answer is shared.
+    await passTime(1_000);
     const before = listFetches();
-    act(() => emitLiveClassStartedToApp({ id: SCHEDULED_CLASS_ID, status: 'live' }));
+    act(() => {
+      emitLiveClassStartedToApp({ id: SCHEDULED_CLASS_ID, status: 'live' });
+      emitLiveClassStartedToApp({ id: LIVE_CLASS_ID, status: 'live' });
+    });
     await settle(() => listFetches() === before + 1);
     await answersIn();
+    expect(listFetches()).toBe(before + 1);
   });
 
   it('passes a reload to the open room, which ends the class once and tells the student', async () => {

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './Icon';
 import { FONT_MONO } from '../lib/config';
+import { copyText } from '../lib/platform/clipboard';
 import { COLORS } from '../lib/theme';
 
 export const COPIED_TICK_MS = 1800;
@@ -33,13 +33,8 @@ export function CopyIdPill({ id, tone, inactive = false, testID }: CopyIdPillPro
   );
 
   const copy = async () => {
-    try {
-      // A browser that refuses answers false rather than raising.
-      if ((await Clipboard.setStringAsync(id)) === false) return;
-    } catch {
-      // No clipboard: nothing was copied, so no tick either.
-      return;
-    }
+    // Nothing copied, no tick.
+    if (!(await copyText(id))) return;
     if (timer.current !== null) clearTimeout(timer.current);
     setCopied(true);
     timer.current = setTimeout(() => {

@@ -91,6 +91,19 @@ test.describe('profile screen', () => {
     await expect(page.getByText(/Student accounts and passwords are managed by/)).toHaveCount(0);
   });
 
+  test('an id copy the browser refuses shows no tick', async ({ page, openApp, signIn }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await signIn();
+    await openProfile(page, openApp);
+    const idPill = profile(page).getByRole('button', { name: /^Student ID CRV-24-1001, / });
+    await idPill.click();
+    // Long enough for a tick to have shown.
+    await page.waitForTimeout(300);
+    await expect(idPill).toHaveAccessibleName('Student ID CRV-24-1001, copy');
+  });
+
   for (const [from, opener] of [
     ['the header icon', 'Sign out'],
     ['the button', 'Sign Out'],

@@ -76,6 +76,19 @@ describe('the catalogue', () => {
       text: '{"data":{"physics":[{"id":12,"title":"T","fileSize":"100","size":2048,"tags":["a",3],"telegramDistributions":"x"},"junk"],"notes":"x","__proto__":[{"id":"p"}]}}',
     }, { physics: [{ id: '12', title: 'T', size: 2048, tags: ['a'] }], ['__proto__']: [{ id: 'p' }] }],
     ['a library without data', 'library', fetchContentLibrary, 200, { body: { success: true } }, {}],
+    ['a library that repeats items, blank tags', 'library', fetchContentLibrary, 200, {
+      body: { data: {
+        physics: [{ id: 'i1', title: 'First', tags: ['Waves', '', '  '] }, { key: 'k1' }, { id: 'i1', title: 'Again' }, { title: 'No id' }, { title: 'No id' }],
+        // The same item under a second subject is still the one item.
+        chemistry: [{ key: 'k1', title: 'Elsewhere' }, { id: 'i2' }],
+      } },
+    }, {
+      physics: [{ id: 'i1', title: 'First', tags: ['Waves'] }, { key: 'k1' }, { title: 'No id' }, { title: 'No id' }],
+      chemistry: [{ id: 'i2' }],
+    }],
+    ['topics with blank tags', 'topics', fetchTopics, 200, { body: { data: [{ id: 'a', name: 'A', tags: ['', 'x', ' \t'] }] } }, [
+      { id: 'a', name: 'A', subjectId: null, subjectSlug: null, tags: ['x'], sequence: null, createdAt: null },
+    ]],
     ['a library of an error answer', 'library', fetchContentLibrary, 500, { body: { data: { physics: [] } } }, {}],
     ['topics of odd records, sorted', 'topics', fetchTopics, 200, {
       body: { data: [{ id: 'b', name: 'Topic 10: B', sequence: '1' }, { id: 'a', name: 'Topic 2: A', tags: ['x', 1] }, 9] },

@@ -14,7 +14,8 @@ import {
   readRecordList,
   readServiceMessage,
   readText,
-  readTextList,
+  firstOfEachId,
+  readTagList,
 } from './read';
 import type { ContentLibrary, Course, LibraryItem, Subject, SyncLibraryResult, TelegramDistribution, Topic } from './types';
 
@@ -62,7 +63,7 @@ function readTopic(record: JsonRecord): Topic {
     name: readText(readMember(record, 'name')),
     subjectId: readId(readMember(record, 'subjectId')),
     subjectSlug: readOptionalText(readMember(record, 'subjectSlug')),
-    tags: readTextList(readMember(record, 'tags')),
+    tags: readTagList(readMember(record, 'tags')),
     sequence: readOptionalNumber(readMember(record, 'sequence')),
     createdAt: readOptionalText(readMember(record, 'createdAt')),
   };
@@ -82,7 +83,7 @@ const LIBRARY_ITEM_FIELDS = {
   fileType: 'text',
   fileSize: 'number',
   size: 'number',
-  tags: 'textList',
+  tags: 'tagList',
   topicId: 'id',
   isScheduled: 'boolean',
   isPublished: 'boolean',
@@ -102,13 +103,17 @@ export function readLibraryItem(record: JsonRecord): LibraryItem {
   return item;
 }
 
-/** Subject key → items; members that are not lists are left out (and "__proto__" stays a plain key). */
+/**
+ * Subject key → items; members that are not lists are left out (and "__proto__" stays a plain
+ * key). An item is listed once, where it first comes, even when the service repeats it.
+ */
 export function readContentLibrary(value: unknown): ContentLibrary {
   if (!isRecord(value)) return {};
+  const seen = new Set<string>();
   return Object.fromEntries(
     Object.entries(value)
       .filter(([, items]) => Array.isArray(items))
-      .map(([key, items]) => [key, readRecordList(items, readLibraryItem)]),
+      .map(([key, items]) => [key, firstOfEachId(readRecordList(items, readLibraryItem), (item) => item.id ?? item.key, seen)]),
   );
 }
 

@@ -61,6 +61,12 @@ describe('fetchStudentNotifications', () => {
       { success: false, notifications: [{ id: '5', body: 'b' }], unreadCount: 0 },
     ],
     ['a body that is not JSON', 200, { text: 'ok' }, { success: false, notifications: [], unreadCount: 0 }],
+    [
+      'a notification sent twice, once by its other id member',
+      200,
+      { body: { success: true, notifications: [{ notificationId: 'n1', title: 'First' }, { id: 'n2' }, { id: 'n1', title: 'Again' }, { notificationId: 'n2' }, { title: 'no id' }, { title: 'no id' }], unreadCount: 4 } },
+      { success: true, notifications: [{ notificationId: 'n1', title: 'First' }, { id: 'n2' }, { title: 'no id' }, { title: 'no id' }], unreadCount: 4 },
+    ],
     ['an error answer', 500, { body: { success: true, notifications: [{ id: 'x' }], unreadCount: 2 } }, { success: false, notifications: [], unreadCount: 0 }],
   ])('reads an answer with %s', async (_name, status, answer, expected) => {
     await signInStudent();

@@ -4,6 +4,7 @@ import { encodePathSegment } from './pathSegment';
 import { type QueryEntry, withQuery } from './query';
 import {
   type JsonRecord,
+  firstOfEachId,
   pickFields,
   readBoolean,
   readList,
@@ -78,7 +79,10 @@ export async function fetchStudentNotifications(options: StudentNotificationQuer
   const body = readRecord(response.data);
   return {
     success: readBoolean(readMember(body, 'success'), false),
-    notifications: readRecordList(readMember(body, 'notifications'), readStudentNotification),
+    notifications: firstOfEachId(
+      readRecordList(readMember(body, 'notifications'), readStudentNotification),
+      (notification) => notification.notificationId ?? notification.id,
+    ),
     unreadCount: readNumber(readMember(body, 'unreadCount'), 0),
   };
 }

@@ -66,6 +66,11 @@ describe('fetchStudentOmrSheets', () => {
       { studentId: '77', sheets: [{ id: 's1', status: 'seen', rollNumber: '101' }] },
     ],
     ['no sheets list', { sheets: { s1: {} } }, { studentId: '', sheets: [] }],
+    [
+      'a sheet sent twice',
+      { studentId: 's', sheets: [{ id: 's1', testTitle: 'First' }, { id: 's2' }, { id: 's1', testTitle: 'Again' }, { id: 1 }, { id: '1' }] },
+      { studentId: 's', sheets: [{ id: 's1', testTitle: 'First' }, { id: 's2' }, { id: '1' }] },
+    ],
   ])('reads an answer with %s', async (_name, body, expected) => {
     await signInStudent();
     force('omr', 200, { body });

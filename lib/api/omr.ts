@@ -1,7 +1,7 @@
 import { RequestError } from '../session/requestError';
 import { requestJson } from '../session/requestJson';
 import { assertAuthorized } from './errors';
-import { type JsonRecord, isRecord, pickFields, readId, readMember, readRecord, readRecordList, readServiceError } from './read';
+import { type JsonRecord, firstOfEachId, isRecord, pickFields, readId, readMember, readRecord, readRecordList, readServiceError } from './read';
 import type { OmrSheet, StudentOmrSheets } from './types';
 
 const OMR_SHEET_FIELDS = {
@@ -36,7 +36,7 @@ export async function fetchStudentOmrSheets(): Promise<StudentOmrSheets> {
   }
   return {
     studentId: readId(readMember(body, 'studentId')) ?? '',
-    sheets: readRecordList(readMember(body, 'sheets'), readOmrSheet),
+    sheets: firstOfEachId(readRecordList(readMember(body, 'sheets'), readOmrSheet), (sheet) => sheet.id),
   };
 }
 

@@ -58,6 +58,25 @@ export function readTextList(value: unknown): string[] {
   return readList(value).filter((entry): entry is string => typeof entry === 'string');
 }
 
+/** Tags as chips show them: text that is not blank. */
+export function readTagList(value: unknown): string[] {
+  return readTextList(value).filter((tag) => tag.trim() !== '');
+}
+
+/**
+ * The first record of each id, in order: a record the service sent twice is shown once. Records
+ * without an id cannot be told apart and are all kept.
+ */
+export function firstOfEachId<T>(records: readonly T[], idOf: (record: T) => string | null | undefined, seen = new Set<string>()): T[] {
+  return records.filter((record) => {
+    const id = idOf(record);
+    if (id === null || id === undefined || id === '') return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** Each record of a list through `read`; entries that are not records, or that `read` refuses, are dropped. */
 export function readRecordList<T>(value: unknown, read: (record: JsonRecord) => T | null): T[] {
   const out: T[] = [];
@@ -83,7 +102,7 @@ export function readServiceMessage(data: unknown): string | null {
   return readNonBlankText(readMember(body, 'error')) ?? readNonBlankText(readMember(body, 'message'));
 }
 
-type FieldKind = 'text' | 'id' | 'number' | 'boolean' | 'textList';
+type FieldKind = 'text' | 'id' | 'number' | 'boolean' | 'textList' | 'tagList';
 
 /**
  * Copies the members of `source` named in `fields` that have the wanted kind. Text fields keep
@@ -111,6 +130,9 @@ export function pickFields(source: JsonRecord, fields: Readonly<Record<string, F
         break;
       case 'textList':
         if (Array.isArray(value)) out[name] = readTextList(value);
+        break;
+      case 'tagList':
+        if (Array.isArray(value)) out[name] = readTagList(value);
         break;
     }
   }

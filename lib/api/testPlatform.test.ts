@@ -55,6 +55,31 @@ describe('fetchTestProgressDashboard', () => {
     expect(await fetchTestProgressDashboard()).toEqual(expected);
   });
 
+  it('drops blank tags and lists each test and attempt once, the first kept', async () => {
+    await signInStudent();
+    force('dashboard', 200, {
+      body: {
+        success: true,
+        availableTests: [
+          { id: 't1', title: 'First', tags: ['Physics', '', '   ', 'physics'] },
+          { id: 't2', title: 'Other', tags: [' '] },
+          { id: 't1', title: 'Again' },
+          { title: 'No id' },
+          { title: 'No id' },
+        ],
+        recentTests: [{ id: 'a1', title: 'Attempt' }, { id: 'a1', title: 'Repeated' }, { id: 'a2' }],
+      },
+    });
+    const dashboard = await fetchTestProgressDashboard();
+    expect(dashboard.availableTests).toEqual([
+      { id: 't1', title: 'First', tags: ['Physics', 'physics'] },
+      { id: 't2', title: 'Other', tags: [] },
+      { title: 'No id' },
+      { title: 'No id' },
+    ]);
+    expect(dashboard.recentTests).toEqual([{ id: 'a1', title: 'Attempt' }, { id: 'a2' }]);
+  });
+
   it('reads an ill-typed dashboard without failing', async () => {
     await signInStudent();
     force('dashboard', 200, {

@@ -3,6 +3,7 @@ import { requestJson } from '../session/requestJson';
 import { assertAuthorized } from './errors';
 import {
   type JsonRecord,
+  firstOfEachId,
   isRecord,
   pickFields,
   readMember,
@@ -23,7 +24,7 @@ const AVAILABLE_TEST_FIELDS = {
   id: 'id',
   title: 'text',
   description: 'text',
-  tags: 'textList',
+  tags: 'tagList',
   duration: 'text',
   startHref: 'text',
   reviewHref: 'text',
@@ -63,10 +64,11 @@ export function readTestDashboard(body: JsonRecord): TestDashboard {
   const stats = readMember(body, 'stats');
   if (isRecord(stats)) dashboard.stats = withoutNulls<TestDashboardStats>(pickFields(stats, STATS_FIELDS));
   const available = readMember(body, 'availableTests');
-  if (Array.isArray(available)) dashboard.availableTests = readRecordList(available, readAvailableTest);
+  if (Array.isArray(available)) dashboard.availableTests = firstOfEachId(readRecordList(available, readAvailableTest), (test) => test.id);
   const recent = readMember(body, 'recentTests');
   if (Array.isArray(recent)) {
-    dashboard.recentTests = readRecordList(recent, (entry) => withoutNulls<RecentTest>(pickFields(entry, RECENT_TEST_FIELDS)));
+    const attempts = readRecordList(recent, (entry) => withoutNulls<RecentTest>(pickFields(entry, RECENT_TEST_FIELDS)));
+    dashboard.recentTests = firstOfEachId(attempts, (attempt) => attempt.id);
   }
   return dashboard;
 }

@@ -7,6 +7,7 @@ import {
   getDownloadedFilesMap,
   openLocalDownloadedFile,
 } from '../lib/downloads';
+import { failureNoticeText } from '../lib/session/requestError';
 
 /**
  * Files saved on the device for a screen: the map of saved copies, the saves in flight by
@@ -48,7 +49,7 @@ export function useSavedFiles() {
         await rereadFiles();
         if (shown.current) setNotice({ type: 'success', message: `Saved "${record.fileName}" to ${record.location}`, record });
       } catch (failure) {
-        if (shown.current) setNotice({ type: 'error', message: (failure instanceof Error && failure.message) || failureMessage });
+        if (shown.current) setNotice({ type: 'error', message: failureNoticeText(failure, failureMessage, 'Downloads') });
       } finally {
         inFlight.current.delete(id);
         if (shown.current) {

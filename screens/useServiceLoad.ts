@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { UnauthorizedError } from '../lib/api/errors';
+import { failureNoticeText } from '../lib/session/requestError';
 
 export interface ServiceLoad<T> {
   data: T;
@@ -52,7 +53,7 @@ export function useServiceLoad<T>(
       .catch((failure: unknown) => {
         if (!current()) return;
         if (failure instanceof UnauthorizedError) unauthorized.current();
-        else setError((failure instanceof Error && failure.message) || latest.current.fallbackError);
+        else setError(failureNoticeText(failure, latest.current.fallbackError, 'ServiceLoad'));
       })
       .finally(() => {
         if (current()) setLoading(false);

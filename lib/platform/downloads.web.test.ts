@@ -1,4 +1,5 @@
 import { FakeDirectoryHandle } from '../../test/fakes/originPrivateFileSystem';
+import { RequestError } from '../session/requestError';
 import { STORAGE_MISSING_MESSAGE, downloadStorage } from './downloads.web';
 
 const encoder = new TextEncoder();
@@ -61,6 +62,16 @@ describe('saved files in the browser', () => {
     next = failing;
     await expect(save()).rejects.toThrow();
     expect(await (await folder()).contents()).toEqual({ 'notes.pdf': 'old copy' });
+  });
+
+  it.each([
+    ['the service cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the connection breaks, in any browser\'s words', () => answer(['%PDF'], { cut: true })],
+  ])('takes it for a failed connection when %s', async (_case, failing) => {
+    next = failing;
+    const error = await save().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ failure: 'network' });
   });
 
   it('says so when the browser has no private file storage', async () => {

@@ -1,4 +1,5 @@
 import { BRAND_NAME } from '../config';
+import { RequestError } from '../session/requestError';
 import type { DownloadStorage, OpenFileRequest, SaveFileRequest, SavedFile } from './downloads.types';
 
 // Saved files live in the origin-private file system, so they survive a reload and open without
@@ -7,6 +8,15 @@ const URI_PREFIX = `opfs:/${BRAND_NAME}/`;
 const OBJECT_URL_LIFETIME_MS = 60_000;
 
 export const STORAGE_MISSING_MESSAGE = 'This browser cannot keep saved files: its private file storage is unavailable.';
+
+/** Runs a step that goes over the network; its failure is a failed connection, whatever the browser calls it. */
+async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new RequestError(error instanceof Error ? error.message : 'Network request failed', 'network');
+  }
+}
 
 type WritableFileHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -50,14 +60,14 @@ async function writeBody(response: Response, handle: FileSystemFileHandle, reque
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await overNetwork(() => reader.read());
         if (done) break;
         await writable.write(value);
         bytesWritten += value.byteLength;
         request.onProgress?.({ bytesWritten, totalBytes });
       }
     } else {
-      const blob = await response.blob();
+      const blob = await overNetwork(() => response.blob());
       await writable.write(blob);
       bytesWritten = blob.size;
     }
@@ -86,7 +96,7 @@ async function saveFile(request: SaveFileRequest): Promise<SavedFile> {
   const partialName = `.partial-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   try {
     // The browser keeps the cookies and never sends the service's to another host.
-    const response = await fetch(request.url, { credentials: 'include' });
+    const response = await overNetwork(() => fetch(request.url, { credentials: 'include' }));
     if (!response.ok) throw new Error(`The server refused the file (status ${response.status}).`);
     const partial = (await folder.getFileHandle(partialName, { create: true })) as WritableFileHandle;
     await writeBody(response, partial, request);

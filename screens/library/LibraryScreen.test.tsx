@@ -7,6 +7,7 @@ import { readLastWatchedVideo, writeLastWatchedVideo } from '../../lib/lastWatch
 import { setMemoryLibraryCache } from '../../lib/library/libraryCache';
 import { YT_STATE } from '../../lib/livePlayerLogic';
 import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
+import { CONNECTION_FAILED_TEXT } from '../../lib/session/requestError';
 import { LIBRARY_CACHE_KEY } from '../../lib/storage';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { type FakeAnswer, fileSystemState, resetFakeFileSystem } from '../../test/fakes/expoFileSystem';
@@ -288,6 +289,22 @@ describe('sync', () => {
     await postControl(service, '/library/force', { route, status });
     fireEvent.press(screen.getByLabelText('Sync recorded live streams and refresh library'));
     await settle(() => screen.getByText(message));
+    await search('kinematics', () => screen.getByText(KINEMATICS_L1));
+  });
+
+  it('without a connection says so in plain words, and logs what the platform said', async () => {
+    await openLibrary();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const offline = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    try {
+      fireEvent.press(screen.getByLabelText('Sync recorded live streams and refresh library'));
+      await settle(() => screen.getByText(CONNECTION_FAILED_TEXT));
+      expect(screen.queryByText(/fetch failed/)).toBeNull();
+      expect(warn).toHaveBeenCalledWith('[Library] No connection:', 'fetch failed');
+    } finally {
+      offline.mockRestore();
+      warn.mockRestore();
+    }
     await search('kinematics', () => screen.getByText(KINEMATICS_L1));
   });
 });

@@ -5,6 +5,7 @@ import { UnauthorizedError } from '../../lib/api/errors';
 import type { ContentLibrary, Subject, SyncLibraryResult, Topic } from '../../lib/api/types';
 import { getMemoryLibraryCache, readStoredLibraryCache, refreshLibraryCache, setMemoryLibraryCache } from '../../lib/library/libraryCache';
 import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { failureNoticeText } from '../../lib/session/requestError';
 
 export const TOAST_MS = 3500;
 
@@ -21,8 +22,9 @@ interface Catalogue {
 
 const EMPTY: Catalogue = { subjects: [], topics: [], library: {} };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && !(error instanceof CatalogueStatusError) ? error.message : '';
+/** A failure as the toast tells it; a refused catalogue has no words of its own. */
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof CatalogueStatusError ? fallback : failureNoticeText(error, fallback, 'Library');
 }
 
 /** The catalogue of one student: shown from the cache at once, then refreshed; and the Sync button. */
@@ -95,7 +97,7 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
         resetToLogin(navigation);
         return;
       }
-      result = { success: false, error: messageOf(error) || 'Failed to sync YouTube recordings.' };
+      result = { success: false, error: messageOf(error, 'Failed to sync YouTube recordings.') };
     }
     let next: SyncToast = result.success
       ? { type: 'success', message: result.message || 'Content library synced.' }
@@ -103,7 +105,7 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
     try {
       await refresh();
     } catch (error) {
-      next = { type: 'error', message: messageOf(error) || 'Could not refresh content library.' };
+      next = { type: 'error', message: messageOf(error, 'Could not refresh content library.') };
     }
     syncingNow.current = false;
     if (!shown.current) return;

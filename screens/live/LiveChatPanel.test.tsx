@@ -271,6 +271,20 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('Sir, please repeat.');
   });
 
+  it('says a send without a connection in its own words, not the platform\'s', async () => {
+    openChat();
+    await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const socketFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      init?.method === 'POST' ? Promise.reject(new TypeError('fetch failed')) : socketFetch(input, init),
+    );
+    await typeAndSend('Sir, please repeat.');
+    await settle(() => screen.getByText('Network error while sending message.'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('Sir, please repeat.');
+    expect(warn).toHaveBeenCalledWith('[LiveChat] No connection:', 'fetch failed');
+  });
+
   it('does not lose a message written by the teacher just before the student sends', async () => {
     openChat();
     await settle(() => chatPolls(service, LIVE_CLASS_ID).length === 1);

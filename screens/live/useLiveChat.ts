@@ -5,6 +5,7 @@ import { LiveChatApiError, UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClassChat, sendLiveClassChat, toggleLiveClassHandRaise } from '../../lib/api/liveChat';
 import type { ChatMessage, ChatParticipant, LiveChatSnapshot, RaisedHand } from '../../lib/api/types';
 import { computeJitteredPollDelayMs } from '../../lib/livePlayerLogic';
+import { failureNoticeText } from '../../lib/session/requestError';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { latestCreatedAt, mergeChatPage, withOwnHand } from './chatRules';
 import { parseTimeMs } from './liveTime';
@@ -223,10 +224,7 @@ export function useLiveChat(options: UseLiveChatOptions): LiveChat {
           return;
         }
         restoreText();
-        setChatErrorState({
-          message: error instanceof Error && error.message ? error.message : SEND_NETWORK_TEXT,
-          fromSend: true,
-        });
+        setChatErrorState({ message: failureNoticeText(error, SEND_NETWORK_TEXT, 'LiveChat', SEND_NETWORK_TEXT), fromSend: true });
       })
       .finally(() => {
         if (mounted.current) setSending(false);

@@ -4,6 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { getDownloadedFilesMap } from '../../lib/downloads';
 import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
+import { CONNECTION_FAILED_TEXT } from '../../lib/session/requestError';
 import { fileSystemState, resetFakeFileSystem } from '../../test/fakes/expoFileSystem';
 import { openersState, resetOpeners } from '../../test/fakes/expoOpeners';
 import { PHONE_METRICS } from '../../test/liveClassroomKit';
@@ -105,6 +106,28 @@ describe('the dashboard', () => {
     service.ctx.state.tests.forced.delete('dashboard');
     fireEvent.press(button('Retry'));
     await screen.findByText('AVAILABLE TESTS (5)');
+  });
+
+  it('without a connection, the dashboard, a launch and the OMR list say so in plain words', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const socketFetch = globalThis.fetch;
+    const offline = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/api/student/') ? Promise.reject(new TypeError('fetch failed')) : socketFetch(input, init),
+    );
+    try {
+      await openTestsTab();
+      await screen.findByText('Could Not Load Tests');
+      expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+      fireEvent.press(button('Open Portal'));
+      await waitFor(() => expect(within(screen.getByTestId('tests-launch-error')).getByText(CONNECTION_FAILED_TEXT)).toBeTruthy());
+      fireEvent.press(screen.getByText('OMR Sheets (0)'));
+      await waitFor(() => expect(screen.getAllByText(CONNECTION_FAILED_TEXT).length).toBeGreaterThan(0));
+      expect(screen.queryByText(/fetch failed/)).toBeNull();
+      expect(warn).toHaveBeenCalledWith('[ServiceLoad] No connection:', 'fetch failed');
+    } finally {
+      offline.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('keeps the search text and the tag chip across a visit to the OMR view', async () => {

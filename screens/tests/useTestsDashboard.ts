@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { DEFAULT_TEST_PLATFORM_PATH, fetchTestProgressDashboard } from '../../lib/api/testPlatform';
 import type { TestDashboard } from '../../lib/api/types';
+import { failureNoticeText } from '../../lib/session/requestError';
 import { openTestPlatform } from '../../lib/tests/openTestPlatform';
 import { useServiceLoad } from '../useServiceLoad';
 
@@ -52,7 +53,7 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
       .catch((failure: unknown) => {
         if (!alive.current) return;
         if (failure instanceof UnauthorizedError) unauthorized.current();
-        else setLaunchError((failure instanceof Error && failure.message) || 'Unable to open Test portal.');
+        else setLaunchError(failureNoticeText(failure, 'Unable to open Test portal.', 'Tests'));
       })
       .finally(() => {
         launchRef.current = null;

@@ -44,12 +44,16 @@ test.describe('profile screen', () => {
     await expect(mobileField(page)).toHaveValue('9876543211');
 
     await profile(page).getByLabel('FULL NAME').fill('  Aarav K. Sharma ');
-    await mobileField(page).fill('9123456780');
+    // Typed as students write it: saved as the ten digits sign-in reads.
+    await mobileField(page).fill('');
+    await mobileField(page).pressSequentially('+91 91234 56780');
+    await expect(mobileField(page)).toHaveValue('+91 91234 56780');
     await profile(page).getByRole('radio', { name: 'Female' }).click();
     await expect(profile(page).getByRole('radio', { name: 'Female' })).toBeChecked();
     await saveButton(page).click();
     await expect(status(page)).toContainText('Profile updated successfully.');
     await expect(saveButton(page)).toHaveCount(0);
+    await expect(mobileField(page)).toHaveValue('9123456780');
     await expect(profile(page).getByLabel('FULL NAME')).toHaveValue('Aarav K. Sharma');
     await expect(profile(page).getByRole('heading', { name: 'Aarav K. Sharma' })).toBeVisible();
     // The header's avatar follows the refreshed student.
@@ -91,18 +95,31 @@ test.describe('profile screen', () => {
     await expect(page.getByText(/Student accounts and passwords are managed by/)).toHaveCount(0);
   });
 
-  test('an id copy the browser refuses shows no tick', async ({ page, openApp, signIn }) => {
-    await page.addInitScript(() => {
-      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  for (const [name, clipboard, shown] of [
+    ['the browser clipboard refuses', 'refuses', 'copy'],
+    ['only the copy command exists, and it fails', 'command fails', 'copy'],
+    ['only the copy command exists, and it copies', 'command copies', 'copied'],
+  ] as const) {
+    test(`the id pill's tick when ${name}`, async ({ page, openApp, signIn }) => {
+      await page.addInitScript((kind) => {
+        if (kind === 'refuses') {
+          navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+          return;
+        }
+        // A page served without a secure context has no clipboard API.
+        Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });
+        document.execCommand = () => kind === 'command copies';
+      }, clipboard);
+      await signIn();
+      await openProfile(page, openApp);
+      const idPill = profile(page).getByRole('button', { name: /^Student ID CRV-24-1001, / });
+      await idPill.click();
+      // Long enough for a tick to have shown.
+      await page.waitForTimeout(300);
+      await expect(idPill).toHaveAccessibleName(`Student ID CRV-24-1001, ${shown}`);
+      await expect(idPill).toBeFocused();
     });
-    await signIn();
-    await openProfile(page, openApp);
-    const idPill = profile(page).getByRole('button', { name: /^Student ID CRV-24-1001, / });
-    await idPill.click();
-    // Long enough for a tick to have shown.
-    await page.waitForTimeout(300);
-    await expect(idPill).toHaveAccessibleName('Student ID CRV-24-1001, copy');
-  });
+  }
 
   for (const [from, opener] of [
     ['the header icon', 'Sign out'],

@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 // stand-in, with YouTube's hosts served by the fake IFrame API.
 
 const LAST_WATCHED_KEY = 'kovra_last_watched_video';
+const NO_CONNECTION = 'Could not reach the service. Check your connection and try again.';
 const library = (page: Page) => page.getByTestId('library-screen');
 const button = (page: Page, name: string | RegExp) => library(page).getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -175,6 +176,8 @@ test.describe('library', () => {
     await button(page, 'Save Limits and Continuity Notes').click();
     const notice = library(page).getByTestId('download-notice');
     await expect(notice).toBeVisible();
+    // The connection broke off: said in the app's words, not the browser's "network error".
+    await expect(notice).toContainText(NO_CONNECTION);
     await expect(notice.getByRole('button', { name: /^Open/ })).toHaveCount(0);
     await expect(button(page, 'Save Limits and Continuity Notes')).toBeVisible();
     await expect(library(page).getByText('Saved', { exact: true })).toHaveCount(0);
@@ -200,6 +203,26 @@ test.describe('library', () => {
     });
     expect(text.startsWith('%PDF-')).toBe(true);
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+
+  test('without the network, Save and Sync say so in plain words', async ({ page, context, allowConsoleErrors, expectAccessible }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await search(page, 'kinematics class');
+    await context.setOffline(true);
+    await button(page, 'Save Kinematics Class Notes').click();
+    const notice = library(page).getByTestId('download-notice');
+    await expect(notice).toContainText(NO_CONNECTION);
+    await expect(button(page, 'Save Kinematics Class Notes')).toBeVisible();
+    await notice.getByRole('button', { name: 'Dismiss notice' }).click();
+
+    await button(page, 'Sync recorded live streams and refresh library').click();
+    await expect(library(page).getByTestId('sync-toast')).toContainText(NO_CONNECTION);
+    await expect(library(page).getByText(/Failed to fetch/)).toHaveCount(0);
+    // What was listed stays.
+    await expect(library(page).getByText('Kinematics Class Notes')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/library-offline.png' });
+    await expectAccessible('library offline');
+    await context.setOffline(false);
   });
 
   test('Sync shows its toast and lists the new recording', async ({ page, expectAccessible }) => {

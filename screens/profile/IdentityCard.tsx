@@ -18,11 +18,11 @@ export function IdentityCard({ student }: { student: StudentSession }) {
         </View>
         <View style={styles.texts}>
           <Text style={styles.badge}>STUDENT</Text>
-          <Text style={styles.name} numberOfLines={1} role="heading">
+          <Text style={styles.name} role="heading">
             {student.name}
           </Text>
           {student.email ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email}>
               {student.email}
             </Text>
           ) : null}

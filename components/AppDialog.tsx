@@ -6,6 +6,7 @@ import type { IconName } from '../lib/icons';
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ModalLayer } from './layers/ModalLayer';
+import { heading } from './webAria';
 
 export type AppDialogTone = 'brand' | 'danger' | 'success' | 'warning';
 
@@ -100,7 +101,7 @@ export function AppDialog({
         <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
           <Icon name={icon} size={30} color={colors.color} />
         </View>
-        <Text style={styles.title} role="heading" nativeID={titleId}>
+        <Text style={styles.title} {...heading(2)} nativeID={titleId}>
           {title}
         </Text>
         {message ? (

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import { TODAYS_ROUTINE, unbrokenTimes } from './timetable';
+import { heading } from '../../components/webAria';
 
 export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | undefined; onOpenWeekly: () => void }) {
   const batchText = batch?.trim();
@@ -10,7 +11,7 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
     <View style={styles.card} testID="home-routine">
       <View style={styles.header}>
         <View style={styles.headerTexts}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} {...heading(2)}>
             {"Today's Routine"}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>

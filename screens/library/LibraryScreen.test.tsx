@@ -95,11 +95,11 @@ describe('loading and the cache', () => {
     await openLibrary();
     const announcement = () => screen.getByTestId('library-empty-announcement');
     await search('kinematics', () => sectionHeader('Kinematics', '5 items'));
-    expect(announcement()).toHaveTextContent('', { normalizeWhitespace: true });
+    expect(announcement()).toHaveTextContent(/^$/);
     await search('zzzz no such topic', () => screen.queryByTestId('library-empty'));
     expect(announcement()).toHaveTextContent('No study materials found');
     await search('kinematics', () => sectionHeader('Kinematics', '5 items'));
-    expect(announcement()).toHaveTextContent('', { normalizeWhitespace: true });
+    expect(announcement()).toHaveTextContent(/^$/);
   });
 
   it('a genuine empty catalogue does replace what was shown', async () => {

@@ -110,7 +110,7 @@ describe('the dashboard', () => {
   it('says politely when the search leaves no test', async () => {
     await openLoadedTests();
     const announcement = screen.getByTestId('tests-empty-announcement');
-    expect(announcement).toHaveTextContent('', { normalizeWhitespace: true });
+    expect(announcement).toHaveTextContent(/^$/);
     fireEvent.changeText(screen.getByPlaceholderText('Search available tests...'), 'no such test anywhere');
     expect(screen.getByTestId('tests-empty-announcement')).toHaveTextContent('No matching tests available.');
   });

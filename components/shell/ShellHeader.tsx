@@ -17,7 +17,7 @@ export interface ShellHeaderProps {
 
 export function ShellHeader({ title, showLogo, topInset, actions }: ShellHeaderProps) {
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={[styles.bar, { paddingTop: topInset }]} testID="shell-header">
       <View style={styles.row}>
         {showLogo ? (
           // The wordmark is the screen's title; the mark beside it would only say the name again.

@@ -56,19 +56,26 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('the last control of a long screen, reached by keyboard, is never under the tab bar', async ({ page }) => {
+  test('every control of a long screen, reached by Tab, lies clear of the header and the tab bar', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 640 });
-    for (const [name, screenId, loaded] of [
-      ['Profile', 'profile-screen', 'Sign Out'],
-      ['Library', 'library-screen', 'General Study Materials'],
-      ['Tests', 'tests-screen', 'RECENT ATTEMPTS'],
+    for (const [name, screenId, last] of [
+      ['Profile', 'profile-screen', /^Sign Out$/],
+      ['Library', 'library-screen', /^Open /],
+      ['Tests', 'tests-screen', /./],
     ] as const) {
-      const screen = await openTab(page, name, screenId);
-      if (name !== 'Library') await expect(screen.getByText(loaded).first()).toBeVisible();
-      // Back from the tab bar's first tab is the last control of the body.
-      await tab(page, 'Home').focus();
-      await page.keyboard.press('Shift+Tab');
-      await expectFocusClearOfBars(page);
+      await openTab(page, name, screenId);
+      await page.waitForLoadState('networkidle');
+      // From the header's last control forward, through the whole body, down to the tab bar.
+      await shown(page, 'shell-header').getByRole('button').last().focus();
+      let reached = '';
+      for (let step = 0; step < 80; step += 1) {
+        await page.keyboard.press('Tab');
+        const inBar = await shown(page, 'shell-tab-bar').evaluate((bar) => bar.contains(document.activeElement));
+        if (inBar) break;
+        await expectFocusClearOfBars(page);
+        reached = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+      }
+      expect(reached, `${name}: Tab went through the body to its end`).toMatch(last);
     }
   });
 

@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  time: { width: 86, fontSize: 12, fontWeight: '700', color: COLORS.brand600 },
+  // Grows with larger text rather than squeezing the times into a column too narrow for them.
+  time: { minWidth: 86, maxWidth: '45%', flexShrink: 0, fontSize: 12, fontWeight: '700', color: COLORS.brand600 },
   entryTexts: { flex: 1 },
   subject: { marginTop: 2, fontSize: 15, fontWeight: '800', color: COLORS.foreground },
   meta: { fontSize: 12.5, color: COLORS.mutedForeground },

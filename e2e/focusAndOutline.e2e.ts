@@ -39,6 +39,13 @@ async function expectOneOutline(page: Page, state: string) {
   }
 }
 
+/** What a screen reader reads of the page holds no icon font character (they sit in the private use area). */
+async function expectNoIconGlyphs(page: Page, state: string) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const leaks = tree.split('\n').filter((line) => /[\uE000-\uF8FF]/.test(line));
+  expect(leaks, `${state}: icon glyphs read aloud`).toEqual([]);
+}
+
 const tab = (page: Page, name: string) => shown(page, 'shell-tab-bar').getByRole('tab', { name, exact: true });
 
 async function openTab(page: Page, name: string, screenId: string): Promise<Locator> {
@@ -111,8 +118,9 @@ test.describe('signed in', () => {
     await expect(field).toHaveValue('And angular momentum');
   });
 
-  test('each screen reads as one outline: a single h1 and no level skipped', async ({ page }) => {
+  test('each screen reads as one outline: a single h1 and no level skipped; no name carries an icon glyph', async ({ page }) => {
     await expectOneOutline(page, 'Home');
+    await expectNoIconGlyphs(page, 'Home');
     for (const [name, screenId] of [
       ['Live', 'live-screen'],
       ['Library', 'library-screen'],
@@ -122,6 +130,7 @@ test.describe('signed in', () => {
       await openTab(page, name, screenId);
       await page.waitForLoadState('networkidle');
       await expectOneOutline(page, name);
+      await expectNoIconGlyphs(page, name);
     }
     const tests = await openTab(page, 'Tests', 'tests-screen');
     await tests.getByRole('tab', { name: /^OMR Sheets/ }).click();
@@ -132,6 +141,7 @@ test.describe('signed in', () => {
     await expect(room(page)).toBeVisible();
     await noticeGone(page);
     await expectOneOutline(page, 'the classroom');
+    await expectNoIconGlyphs(page, 'the classroom');
   });
 });
 
@@ -139,4 +149,5 @@ test('the sign-in screen reads as one outline', async ({ page, openApp }) => {
   await openApp('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
   await expectOneOutline(page, 'sign-in');
+  await expectNoIconGlyphs(page, 'sign-in');
 });

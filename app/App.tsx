@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startFocusRescue } from '../components/focusRescue';
 import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { documentTitleFor, linkingConfig } from '../lib/navigation/linking';
@@ -39,6 +40,7 @@ export function RootNavigator() {
 
 export default function App() {
   useEffect(() => startDeepLinkListener(), []);
+  useEffect(() => startFocusRescue(), []);
   const syncBrowser = useBrowserNavigation();
   // The tabs' code and the notification engine download while the splash plays, then the
   // password reset's.

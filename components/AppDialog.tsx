@@ -6,6 +6,7 @@ import type { IconName } from '../lib/icons';
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ModalLayer } from './layers/ModalLayer';
+import { heading } from './webAria';
 
 export type AppDialogTone = 'brand' | 'danger' | 'success' | 'warning';
 
@@ -33,11 +34,12 @@ export interface AppDialogProps {
   testID?: string;
 }
 
-const TONES: Record<AppDialogTone, { color: string; tint: string }> = {
-  brand: { color: COLORS.brand600, tint: COLORS.brandTint10 },
-  danger: { color: COLORS.rose600, tint: 'rgba(225, 29, 72, 0.10)' },
-  success: { color: COLORS.success600, tint: COLORS.successTint10 },
-  warning: { color: COLORS.gold600, tint: COLORS.goldTint15 },
+/** `color` draws the icon; `button` is the primary button's fill, dark enough for white text at 4.5:1. */
+export const DIALOG_TONES: Record<AppDialogTone, { color: string; tint: string; button: string }> = {
+  brand: { color: COLORS.brand600, tint: COLORS.brandTint10, button: COLORS.brand600 },
+  danger: { color: COLORS.rose600, tint: 'rgba(225, 29, 72, 0.10)', button: COLORS.rose600 },
+  success: { color: COLORS.success600, tint: COLORS.successTint10, button: COLORS.success700 },
+  warning: { color: COLORS.gold600, tint: COLORS.goldTint15, button: COLORS.gold700 },
 };
 
 const DEFAULT_BUTTONS: AppDialogButton[] = [{ label: 'OK' }];
@@ -62,7 +64,7 @@ export function AppDialog({
   const [appear] = useState(() => new Animated.Value(0));
   const titleId = useId();
   const messageId = useId();
-  const colors = TONES[tone];
+  const colors = DIALOG_TONES[tone];
 
   useEffect(() => {
     if (!visible) return;
@@ -99,7 +101,7 @@ export function AppDialog({
         <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
           <Icon name={icon} size={30} color={colors.color} />
         </View>
-        <Text style={styles.title} role="heading" nativeID={titleId}>
+        <Text style={styles.title} {...heading(2)} nativeID={titleId}>
           {title}
         </Text>
         {message ? (
@@ -121,7 +123,7 @@ export function AppDialog({
                 }}
                 style={({ pressed }) => [
                   styles.button,
-                  primary ? { backgroundColor: colors.color } : styles.secondaryButton,
+                  primary ? { backgroundColor: colors.button } : styles.secondaryButton,
                   pressed && styles.pressed,
                 ]}
               >

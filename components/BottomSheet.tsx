@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { COLORS } from '../lib/theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ModalLayer } from './layers/ModalLayer';
+import { heading } from './webAria';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -55,7 +56,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children, testID }
         <View style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.titles}>
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header" nativeID={titleId}>
+            <Text style={styles.title} numberOfLines={2} {...heading(2)} nativeID={titleId}>
               {title}
             </Text>
             {subtitle ? (

@@ -26,7 +26,7 @@ export function DownloadNoticeBanner({ notice, onOpen, onDismiss }: DownloadNoti
       testID="download-notice"
     >
       <Icon name={success ? 'checkmark-circle' : 'alert-circle'} size={18} color={tone} />
-      <Text style={[styles.message, { color: tone }]} numberOfLines={2}>
+      <Text style={[styles.message, { color: tone }]}>
         {notice.message}
       </Text>
       {record ? (

@@ -323,12 +323,12 @@ describe('MobileShell', () => {
     ])('on %s shows the title %j', async (tab, title) => {
       await renderShell();
       await goToTab(tab);
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     });
 
-    it('shows the logo on Home and opens Profile from the avatar', async () => {
+    it('titles Home with the brand name beside its mark, and opens Profile from the avatar', async () => {
       await renderShell();
-      expect(screen.getByLabelText('Corvana')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Corvana' })).toBeTruthy();
       await press(screen.getByTestId('shell-avatar'));
       expect(currentRoute()).toBe('Profile');
     });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +11,7 @@ import { LiveBadge } from './shell/LiveBadge';
 import { ProfileAvatar } from './shell/ProfileAvatar';
 import { ShellHeader } from './shell/ShellHeader';
 import { ShellTabBar } from './shell/ShellTabBar';
-import {
-  SHELL_BODY_BOTTOM_GAP,
-  SHELL_MAX_WIDTH,
-  SHELL_TAB_BAR_HEIGHT,
-  shellBottomInset,
-} from './shell/shellLayout';
+import { SHELL_BODY_BOTTOM_GAP, SHELL_MAX_WIDTH, shellBottomInset } from './shell/shellLayout';
 import { useShellFocus } from './shell/useShellFocus';
 import { useHardwareBackRouting } from './useHardwareBackRouting';
 import { CoverableView } from './CoveringLayer';
@@ -27,7 +22,7 @@ export interface MobileShellBody {
   /** Refreshes the profile; goes to sign-in when the service no longer knows the session. */
   refreshStudent: () => Promise<void>;
   hasLiveNow: boolean;
-  /** Room a body that scrolls itself leaves under its content for the tab bar. */
+  /** Room a body that scrolls itself leaves under its last row. */
   contentBottomPadding: number;
 }
 
@@ -66,9 +61,7 @@ export function MobileShell({
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);
-  // The bar grows with larger text; the body leaves room for what it really takes.
-  const [tabBarHeight, setTabBarHeight] = useState<number | null>(null);
-  const contentBottomPadding = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
+  const contentBottomPadding = SHELL_BODY_BOTTOM_GAP;
 
   if (!student) {
     return (
@@ -111,7 +104,6 @@ export function MobileShell({
         hasLiveNow={hasLiveNow}
         bottomInset={bottomInset}
         onSelect={goTo}
-        onHeight={setTabBarHeight}
       />
     </CoverableView>
   );

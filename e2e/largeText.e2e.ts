@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
 import { expect, test } from './fixtures';
+import { fakeVideosFor } from './liveRoomKit';
 
 // react-native-web writes font sizes in px, so the browser's text zoom leaves them alone. This doubles
 // every element's computed font-size and line-height inline instead, as a phone set to 200% text would,
@@ -140,6 +142,54 @@ async function expectReadable(screen: Locator, state: string, { tabBar = true } 
   expect(faults, `at 200% text, ${state}`).toEqual([]);
 }
 
+/** The text shows whole: no ellipsis, nothing beyond its own box. */
+async function expectWhole(text: Locator, what: string): Promise<void> {
+  const cut = await text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const ellipsis = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+    const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
+    return ellipsis || clamped;
+  });
+  expect(cut, `${what} is cut at 200% text`).toBe(false);
+}
+
+/** Every box lies within the frame's padding, sideways: nothing runs into its edge or off the screen. */
+async function expectWithin(frame: Locator, boxes: Locator, what: string): Promise<void> {
+  const outer = await frame.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const [left, right] = [parseFloat(style.paddingLeft), parseFloat(style.paddingRight)];
+    return { x: rect.left + left, width: rect.width - left - right };
+  });
+  for (const box of await boxes.all()) {
+    const inner = (await box.boundingBox())!;
+    const name = (await box.getAttribute('aria-label')) ?? (await box.textContent());
+    expect(inner.x, `${what}: ${name} starts left of its frame`).toBeGreaterThanOrEqual(outer.x - 1);
+    expect(inner.x + inner.width, `${what}: ${name} ends right of its frame`).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  }
+}
+
+/** No line of a time range holds nothing but "AM" or "PM": the time it belongs to went to the line above. */
+async function expectNoLoneMeridiem(scope: Locator): Promise<void> {
+  await expect(scope.getByText(/AM$/).first()).toBeVisible();
+  const lone = await scope.getByText(/\d\d:\d\d.*(AM|PM)$/).evaluateAll((texts) =>
+    texts.flatMap((element) => {
+      // Letter by letter, grouped by the line each is drawn on.
+      const node = element.firstChild!;
+      const lines = new Map<number, string>();
+      for (let at = 0; at < (node.textContent ?? '').length; at += 1) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + node.textContent![at]);
+      }
+      return [...lines.values()].map((line) => line.trim()).filter((line) => /^(AM|PM)$/.test(line));
+    }),
+  );
+  expect(lone, 'lines holding only AM or PM').toEqual([]);
+}
+
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
@@ -168,6 +218,18 @@ for (const viewport of VIEWPORTS) {
       await expectReadable(screen, 'sign-in', { tabBar: false });
     });
 
+    test('the password reset dialog', async ({ page, openApp }) => {
+      await openApp();
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      const dialog = page.getByTestId('password-reset-dialog');
+      await expect(dialog.getByText('Send OTP via Telegram')).toBeVisible();
+      await enlargeText(page);
+      await page.screenshot({ path: `e2e/screenshots/large-text-reset-${viewport.width}.png` });
+      await expectReadable(dialog, 'the reset dialog', { tabBar: false });
+      await expectWithin(dialog, dialog.getByRole('button', { name: /Cancel|Send OTP via Telegram/ }), 'the reset dialog');
+      await expectWhole(dialog.getByText('Send OTP via Telegram'), '"Send OTP via Telegram"');
+    });
+
     test.describe('signed in', () => {
       test.beforeEach(async ({ signIn, openApp }) => {
         await signIn();
@@ -190,6 +252,49 @@ for (const viewport of VIEWPORTS) {
         });
       }
 
+      test('the weekly timetable keeps each time with its AM or PM', async ({ page }) => {
+        await page.getByTestId('home-open-timetable').click();
+        const sheet = page.getByTestId('home-timetable-entries');
+        await expect(sheet).toBeVisible();
+        await enlargeText(page);
+        await expectNoLoneMeridiem(sheet);
+        await expectReadable(page.getByTestId('home-timetable-sheet'), 'the weekly timetable', { tabBar: false });
+      });
+
+      test('Profile shows the name and the e-mail whole', async ({ page }) => {
+        const screen = await openTab(page, 'Profile', 'profile-screen');
+        await enlargeText(page);
+        await expectWhole(screen.getByRole('heading', { name: 'Aarav Sharma' }), 'the name');
+        await expectWhole(screen.getByText('aarav.sharma@example.com'), 'the e-mail');
+      });
+
+      test('the tab bar takes the same rows on every tab', async ({ page }) => {
+        await openTab(page, 'Home', 'home-screen');
+        await enlargeText(page);
+        const heights: Record<string, number> = {};
+        for (const [tab, screenId] of [['Home', 'home-screen'], ['Live', 'live-screen'], ['Library', 'library-screen'], ['Tests', 'tests-screen'], ['Profile', 'profile-screen']] as const) {
+          const bar = page.getByTestId(screenId).getByTestId('shell-tab-bar');
+          if (tab !== 'Home') await page.locator('[data-testid="shell-tab-bar"]:not([inert] *)').getByRole('tab', { name: tab, exact: true }).click();
+          await expect(bar).toBeVisible();
+          await settle(page);
+          heights[tab] = Math.round((await bar.boundingBox())!.height);
+        }
+        expect(new Set(Object.values(heights)).size, `tab bar heights ${JSON.stringify(heights)}`).toBe(1);
+      });
+
+      test('the classroom keeps Send on screen beside the chat field', async ({ page, context, service }) => {
+        await installFakeYouTube(context, await fakeVideosFor(service));
+        await openTab(page, 'Live', 'live-screen');
+        await page.getByTestId('live-screen').getByText('Watch Live Stream').click();
+        const room = page.getByTestId('live-classroom');
+        await expect(room.getByRole('textbox', { name: 'Chat message' })).toBeVisible();
+        await enlargeText(page);
+        await page.screenshot({ path: `e2e/screenshots/large-text-classroom-${viewport.width}.png` });
+        const send = (await room.getByTestId('chat-send').boundingBox())!;
+        expect(send.x + send.width, 'Send ends past the right edge').toBeLessThanOrEqual(viewport.width + 1);
+        expect(send.x, 'Send starts past the right edge').toBeLessThan(viewport.width - 20);
+      });
+
       test('Tests, both views', async ({ page }) => {
         const screen = await openTab(page, 'Tests', 'tests-screen');
         await expect(screen.getByText('AVAILABLE TESTS (5)')).toBeVisible();
@@ -206,3 +311,44 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+test.describe('at normal text, 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ signIn, openApp, page }) => {
+    await signIn();
+    await openApp();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the routine and the weekly timetable never leave AM or PM alone on a line', async ({ page }) => {
+    const routine = page.getByTestId('home-routine');
+    await expectNoLoneMeridiem(routine);
+    await routine.getByTestId('home-open-timetable').click();
+    await expectNoLoneMeridiem(page.getByTestId('home-timetable-entries'));
+  });
+
+  test("the Library's search field shows its whole placeholder", async ({ page }) => {
+    await tabBar(page).getByRole('tab', { name: 'Library', exact: true }).click();
+    const field = page.getByTestId('library-screen').getByPlaceholder('Search notes, topics, lectures...');
+    await expect(field).toBeVisible();
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { room, needs: context.measureText(input.placeholder).width };
+    });
+    expect(fits.needs, `placeholder needs ${Math.round(fits.needs)}px, the field has ${fits.room}px`).toBeLessThanOrEqual(fits.room);
+  });
+
+  test('the save notice shows its whole message, the save location included', async ({ page }) => {
+    await tabBar(page).getByRole('tab', { name: 'Library', exact: true }).click();
+    const library = page.getByTestId('library-screen');
+    await library.getByRole('button', { name: /^Save Mole Concept Notes/ }).click();
+    const notice = library.getByTestId('download-notice');
+    await expect(notice).toBeVisible();
+    const message = notice.getByText(/^Saved/);
+    await expectWhole(message, 'the save notice');
+  });
+});

@@ -258,7 +258,7 @@ test.describe('library', () => {
     await service.control('/library/force', { route: 'library', status: 500 });
     await openApp();
     await openLibrary(page);
-    await expect(library(page).getByText('No study materials found')).toBeVisible();
+    await expect(library(page).getByTestId('library-empty')).toBeVisible();
     await expect(library(page).getByText('Kinematics L1: Motion in a Straight Line')).toHaveCount(0);
   });
 });

@@ -26,6 +26,7 @@ import {
   seekRange,
 } from './libraryPlayerRules';
 import { VideoSeekBar } from './VideoSeekBar';
+import { heading } from '../webAria';
 
 // How long a mute toggle waits for the player to confirm it before reports rule again.
 const MUTE_CONFIRM_MS = 2000;
@@ -346,7 +347,7 @@ export function LibraryVideoPlayer({
       >
         {isFullView ? null : (
           <View style={styles.header}>
-            <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.headerTitle} numberOfLines={1} {...heading(1)}>
               {title}
             </Text>
             <IconButton icon="close" label="Close video" onPress={onClose} />

@@ -5,6 +5,7 @@ import { COLORS } from '../../lib/theme';
 import { BRAND_NAME } from '../../lib/config';
 import { BrandMark } from '../BrandMark';
 import { SHELL_HEADER_HEIGHT, SHELL_MAX_WIDTH } from './shellLayout';
+import { heading } from '../webAria';
 
 export interface ShellHeaderProps {
   title?: string;
@@ -16,17 +17,20 @@ export interface ShellHeaderProps {
 
 export function ShellHeader({ title, showLogo, topInset, actions }: ShellHeaderProps) {
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={[styles.bar, { paddingTop: topInset }]} testID="shell-header">
       <View style={styles.row}>
         {showLogo ? (
+          // The wordmark is the screen's title; the mark beside it would only say the name again.
           <View style={styles.logo}>
-            <BrandMark size={34} />
-            <Text style={styles.wordmark} importantForAccessibility="no" accessibilityElementsHidden>
+            <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <BrandMark size={34} />
+            </View>
+            <Text style={styles.wordmark} {...heading(1)}>
               {BRAND_NAME}
             </Text>
           </View>
         ) : (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={1} {...heading(1)}>
             {title?.trim() ? title : BRAND_NAME}
           </Text>
         )}

@@ -11,17 +11,16 @@ export interface ShellTabBarProps {
   hasLiveNow: boolean;
   bottomInset: number;
   onSelect: (tab: TabName) => void;
-  /** The bar's drawn height, which grows with the text size. */
-  onHeight?: (height: number) => void;
 }
 
-export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeight }: ShellTabBarProps) {
+// The bar sits below the body rather than over it, so a control the keyboard or a screen reader
+// moves to is scrolled into view above the bar, never behind it.
+export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect }: ShellTabBarProps) {
   return (
     <View
       style={[styles.bar, { paddingBottom: bottomInset }]}
       accessibilityRole="tablist"
       testID="shell-tab-bar"
-      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     >
       <View style={styles.row}>
         {SHELL_TABS.map((tab) => {
@@ -42,7 +41,7 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeig
                 <Icon name={active ? tab.activeIcon : tab.icon} size={active ? 25 : 24} color={colour} />
                 {tab.route === 'Live' && hasLiveNow ? <View style={styles.liveDot} testID="shell-tab-live-dot" /> : null}
               </View>
-              <Text style={[styles.label, { color: colour }, active && styles.labelActive]}>
+              <Text style={[styles.label, { color: colour }]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -55,10 +54,6 @@ export function ShellTabBar({ current, hasLiveNow, bottomInset, onSelect, onHeig
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: COLORS.cardSurface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
@@ -92,6 +87,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: COLORS.cardSurface,
   },
-  label: { fontSize: 11, fontWeight: '500' },
-  labelActive: { fontWeight: '700' },
+  // One weight for every label: a bolder selected label would be wider, and at large text would
+  // wrap the bar on one tab and not the others.
+  label: { fontSize: 11, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
+import { heading } from '../../components/webAria';
 
 export function ProfileNotice({ onUpdate, onDismiss }: { onUpdate: () => void; onDismiss: () => void }) {
   return (
@@ -10,7 +11,7 @@ export function ProfileNotice({ onUpdate, onDismiss }: { onUpdate: () => void; o
         <Icon name="person-circle-outline" size={22} color={COLORS.gold600} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(2)}>
           Complete your student profile
         </Text>
         <Text style={styles.message}>Add your phone number and gender for class & test updates.</Text>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { COLORS } from '../../lib/theme';
-import { TIMETABLE_DAYS, type TimetableDay, timetableFor } from './timetable';
+import { TIMETABLE_DAYS, type TimetableDay, timetableFor, unbrokenTimes } from './timetable';
 
 export interface TimetableSheetProps {
   open: boolean;
@@ -40,7 +40,7 @@ export function TimetableSheet({ open, onClose, day, onSelectDay }: TimetableShe
       <View style={styles.entries} testID="home-timetable-entries">
         {timetableFor(day).map((entry) => (
           <View key={`${entry.time}-${entry.subject}`} style={styles.entry}>
-            <Text style={styles.time}>{entry.time}</Text>
+            <Text style={styles.time}>{unbrokenTimes(entry.time)}</Text>
             <View style={styles.entryTexts}>
               <Text style={styles.meta}>{`${entry.classLabel} · ${entry.batch}`}</Text>
               <Text style={styles.subject}>{entry.subject}</Text>
@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  time: { width: 86, fontSize: 12, fontWeight: '700', color: COLORS.brand600 },
+  // Grows with larger text rather than squeezing the times into a column too narrow for them.
+  time: { minWidth: 86, maxWidth: '45%', flexShrink: 0, fontSize: 12, fontWeight: '700', color: COLORS.brand600 },
   entryTexts: { flex: 1 },
   subject: { marginTop: 2, fontSize: 15, fontWeight: '800', color: COLORS.foreground },
   meta: { fontSize: 12.5, color: COLORS.mutedForeground },

@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
-import { TODAYS_ROUTINE } from './timetable';
+import { TODAYS_ROUTINE, unbrokenTimes } from './timetable';
+import { heading } from '../../components/webAria';
 
 export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | undefined; onOpenWeekly: () => void }) {
   const batchText = batch?.trim();
@@ -10,7 +11,7 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
     <View style={styles.card} testID="home-routine">
       <View style={styles.header}>
         <View style={styles.headerTexts}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} {...heading(2)}>
             {"Today's Routine"}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
@@ -40,7 +41,7 @@ export function TodayRoutine({ batch, onOpenWeekly }: { batch: string | null | u
           <View key={entry.time} style={styles.entry}>
             <View style={styles.time}>
               <Icon name="time-outline" size={13} color={COLORS.brand600} />
-              <Text style={styles.timeText}>{entry.time}</Text>
+              <Text style={styles.timeText}>{unbrokenTimes(entry.time)}</Text>
             </View>
             <Text style={styles.subject}>{entry.subject}</Text>
             <Text style={styles.meta}>{`${entry.teacher} · ${entry.hall}`}</Text>

@@ -10,7 +10,7 @@ import {
   needsProfileNotice,
   upcomingClassesOf,
 } from './homeRules';
-import { initialTimetableDay, timetableFor } from './timetable';
+import { initialTimetableDay, timetableFor, unbrokenTimes } from './timetable';
 
 const student = (fields: Partial<StudentSession> = {}): StudentSession => ({
   id: 's1',
@@ -110,5 +110,13 @@ describe('timetable', () => {
     expect(saturday.slice(0, 3)).toEqual(friday.slice(0, 3));
     expect(saturday[3]).toMatchObject({ classLabel: 'All Classes', subject: 'Weekly Mock Test' });
     expect(friday[3].subject).not.toBe('Weekly Mock Test');
+  });
+
+  it.each([
+    ['08:00 – 09:00 AM', '08:00 – 09:00\u00a0AM'],
+    ['11:30 AM – 01:00 PM', '11:30\u00a0AM – 01:00\u00a0PM'],
+    ['Whole day', 'Whole day'],
+  ])('%s keeps each AM or PM on the line of its time', (range, drawn) => {
+    expect(unbrokenTimes(range)).toBe(drawn);
   });
 });

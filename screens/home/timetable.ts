@@ -11,6 +11,11 @@ export function initialTimetableDay(today: Date): TimetableDay {
   return name === 'Sunday' ? 'Monday' : name;
 }
 
+/** A time range to draw: a line may break at the dash, never between a time and its AM or PM. */
+export function unbrokenTimes(range: string): string {
+  return range.replace(/ (AM|PM)\b/g, '\u00a0$1');
+}
+
 export interface RoutineEntry {
   time: string;
   subject: string;

@@ -27,6 +27,7 @@ import { LibrarySectionHeader } from './LibrarySectionHeader';
 import { useLectureRequest } from './useLectureRequest';
 import { useLibraryCatalogue } from './useLibraryCatalogue';
 import { useLibraryDownloads } from './useLibraryDownloads';
+import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 
 export interface PlayingVideo {
   item: LibraryItem;
@@ -82,6 +83,7 @@ export function LibraryContent({ student, isFilterSheetOpen, setIsFilterSheetOpe
 
   const header = (
     <View>
+      <PoliteAnnouncement text={!loading && listSections.length === 0 ? 'No study materials found' : ''} testID="library-empty-announcement" />
       {downloads.notice ? (
         <View style={styles.notice}>
           <DownloadNoticeBanner notice={downloads.notice} onOpen={downloads.openSaved} onDismiss={downloads.dismissNotice} />
@@ -109,7 +111,7 @@ export function LibraryContent({ student, isFilterSheetOpen, setIsFilterSheetOpe
       ))}
     </View>
   ) : (
-    <View style={styles.emptyCard}>
+    <View style={styles.emptyCard} testID="library-empty">
       <Text style={styles.emptyTitle}>No study materials found</Text>
       <Text style={styles.emptyLine}>Try clearing your search or subject/tag filters.</Text>
     </View>

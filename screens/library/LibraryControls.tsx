@@ -19,6 +19,9 @@ export interface LibraryControlsProps {
   onSelectSubject: (value: string) => void;
 }
 
+// Wide enough for the whole placeholder beside the search icon.
+const SEARCH_BOX_MIN_WIDTH = 274;
+
 export function LibraryControls(props: LibraryControlsProps) {
   const { search, onSearch, activeFilterCount, onOpenFilters, syncing, onSync, toast, subjects, selectedSubject, onSelectSubject } = props;
   const filtered = activeFilterCount > 0;
@@ -38,30 +41,32 @@ export function LibraryControls(props: LibraryControlsProps) {
             autoCorrect={false}
           />
         </View>
-        <Pressable
-          onPress={onOpenFilters}
-          accessibilityRole="button"
-          accessibilityLabel={filtered ? `Filter materials, ${activeFilterCount} active` : 'Filter materials'}
-          style={({ pressed }) => [styles.square, filtered && styles.squareActive, pressed && styles.pressed]}
-        >
-          <Icon name="options-outline" size={20} color={filtered ? COLORS.white : COLORS.brand600} />
-          {filtered ? (
-            <View style={styles.badge} testID="filter-badge">
-              <Text style={styles.badgeText}>{activeFilterCount}</Text>
-            </View>
-          ) : null}
-        </Pressable>
-        <Pressable
-          onPress={onSync}
-          disabled={syncing}
-          accessibilityRole="button"
-          accessibilityLabel="Sync recorded live streams and refresh library"
-          accessibilityState={{ disabled: syncing, busy: syncing }}
-          style={({ pressed }) => [styles.sync, syncing && styles.syncBusy, pressed && styles.pressed]}
-        >
-          {syncing ? <ActivityIndicator size="small" color={COLORS.white} /> : <Icon name="sync" size={16} color={COLORS.white} />}
-          <Text style={styles.syncText}>{syncing ? 'Syncing' : 'Sync'}</Text>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onOpenFilters}
+            accessibilityRole="button"
+            accessibilityLabel={filtered ? `Filter materials, ${activeFilterCount} active` : 'Filter materials'}
+            style={({ pressed }) => [styles.square, filtered && styles.squareActive, pressed && styles.pressed]}
+          >
+            <Icon name="options-outline" size={20} color={filtered ? COLORS.white : COLORS.brand600} />
+            {filtered ? (
+              <View style={styles.badge} testID="filter-badge">
+                <Text style={styles.badgeText}>{activeFilterCount}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          <Pressable
+            onPress={onSync}
+            disabled={syncing}
+            accessibilityRole="button"
+            accessibilityLabel="Sync recorded live streams and refresh library"
+            accessibilityState={{ disabled: syncing, busy: syncing }}
+            style={({ pressed }) => [styles.sync, syncing && styles.syncBusy, pressed && styles.pressed]}
+          >
+            {syncing ? <ActivityIndicator size="small" color={COLORS.white} /> : <Icon name="sync" size={16} color={COLORS.white} />}
+            <Text style={styles.syncText}>{syncing ? 'Syncing' : 'Sync'}</Text>
+          </Pressable>
+        </View>
       </View>
       {toast ? (
         <View style={[styles.toast, toast.type === 'success' ? styles.toastSuccess : styles.toastError]} accessibilityRole="alert" testID="sync-toast">
@@ -92,10 +97,12 @@ export function LibraryControls(props: LibraryControlsProps) {
 
 const styles = StyleSheet.create({
   root: { gap: 12, marginBottom: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Where the buttons would cut the search field's placeholder, they move to a line of their own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   searchBox: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: SEARCH_BOX_MIN_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -107,6 +114,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   searchInput: { flex: 1, minWidth: 0, fontSize: 14, color: COLORS.foreground, paddingVertical: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   square: {
     width: 44,
     height: 44,

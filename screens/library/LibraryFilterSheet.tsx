@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { COLORS } from '../../lib/theme';
+import { heading } from '../../components/webAria';
 
 export interface LibraryFilterSheetProps {
   open: boolean;
@@ -32,7 +33,7 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
       </View>
       {tags.length > 0 ? (
         <View style={styles.tagsBlock}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...heading(3)}>
             TAGS
           </Text>
           <View style={styles.tags}>

@@ -87,7 +87,7 @@ describe('loading and the cache', () => {
     await postControl(service, '/library/force', { route: 'library', status: 500 });
     await openLibrary();
     expect(screen.queryByText('Offline copy of notes') !== null).toBe(shown);
-    expect(screen.queryByText('No study materials found') !== null).toBe(!shown);
+    expect(screen.queryByTestId('library-empty') !== null).toBe(!shown);
     // The server error did not replace the student's offline copy either.
     expect(JSON.parse(asyncStorageState.values.get(LIBRARY_CACHE_KEY)!).studentId).toBe(owner);
   });
@@ -102,14 +102,25 @@ describe('loading and the cache', () => {
     await settle(() => catalogueCalls() > 0);
     await drain();
     expect(screen.getByText('Offline copy of notes')).toBeTruthy();
-    expect(screen.queryByText('No study materials found')).toBeNull();
+    expect(screen.queryByTestId('library-empty')).toBeNull();
     expect(JSON.parse(asyncStorageState.values.get(LIBRARY_CACHE_KEY)!).library.general[0].title).toBe('Offline copy of notes');
+  });
+
+  it('says politely when a search leaves nothing, and stops saying it when results come back', async () => {
+    await openLibrary();
+    const announcement = () => screen.getByTestId('library-empty-announcement');
+    await search('kinematics', () => sectionHeader('Kinematics', '5 items'));
+    expect(announcement()).toHaveTextContent(/^$/);
+    await search('zzzz no such topic', () => screen.queryByTestId('library-empty'));
+    expect(announcement()).toHaveTextContent('No study materials found');
+    await search('kinematics', () => sectionHeader('Kinematics', '5 items'));
+    expect(announcement()).toHaveTextContent(/^$/);
   });
 
   it('a genuine empty catalogue does replace what was shown', async () => {
     asyncStorageState.values.set(LIBRARY_CACHE_KEY, cachedCatalogue('stu-1001', 'Offline copy of notes'));
     service.ctx.state.library.library = {};
-    await openLibrary(undefined, () => screen.queryByText('No study materials found'));
+    await openLibrary(undefined, () => screen.queryByTestId('library-empty'));
     expect(screen.queryByText('Offline copy of notes')).toBeNull();
   });
 

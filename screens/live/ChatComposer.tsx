@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { Icon } from '../../components/Icon';
 import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
+import { submitKeepsFocus } from '../../components/submitKeepsFocus';
 import { COLORS } from '../../lib/theme';
 
 export interface ChatComposerProps {
@@ -71,8 +72,7 @@ export function ChatComposer({
           value={text}
           onChangeText={onChangeText}
           onFocus={onFocus}
-          onSubmitEditing={onSend}
-          submitBehavior="submit"
+          {...submitKeepsFocus(onSend)}
           maxLength={CHAT_MAX_LENGTH}
           placeholder="Ask a doubt or comment..."
           placeholderTextColor={COLORS.mutedForeground}
@@ -139,6 +139,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
+    // Without it the field keeps its intrinsic width at large text and pushes Send off screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,

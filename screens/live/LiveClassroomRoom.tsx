@@ -8,6 +8,7 @@ import { COLORS } from '../../lib/theme';
 import type { ScreenNavigation } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { useScreenCaptureProtection } from '../../components/useScreenCaptureProtection';
+import { heading } from '../../components/webAria';
 import type { LiveClass } from '../../lib/api/types';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveChatPanel } from './LiveChatPanel';
@@ -155,7 +156,7 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
         <View style={isFullscreen ? styles.fullscreenColumn : layout.sideBySide ? styles.mainColumnSide : null}>
           {!isFullscreen ? (
             <View style={styles.titleLine}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} {...heading(1)}>
                 {title}
               </Text>
               {liveClass.faculty ? (

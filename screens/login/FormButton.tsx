@@ -68,6 +68,8 @@ export function FormButton({
 const styles = StyleSheet.create({
   button: {
     flexGrow: 1,
+    flexShrink: 1,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -89,6 +91,6 @@ const styles = StyleSheet.create({
   primaryDisabled: { backgroundColor: '#9aa1c9', shadowOpacity: 0, elevation: 0 },
   secondaryDisabled: { borderColor: COLORS.border },
   pressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
-  label: { fontSize: 15.5, fontWeight: '700', letterSpacing: 0.2 },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: 15.5, fontWeight: '700', letterSpacing: 0.2 },
   mutedLabel: { color: COLORS.mutedForeground },
 });

@@ -6,6 +6,7 @@ import { COLORS } from '../../lib/theme';
 import type { LoginCredentialErrors } from '../../lib/account/loginCredentials';
 import { AuthTextField } from './AuthTextField';
 import { FormButton } from './FormButton';
+import { heading } from '../../components/webAria';
 
 export const IDENTIFIER_PLACEHOLDER = 'you@mail.com or 10-digit mobile';
 
@@ -48,7 +49,7 @@ export function LoginForm({
         <Icon name="school-outline" size={13} color={COLORS.gold700} />
         <Text style={styles.kickerText}>STUDENT LOGIN</Text>
       </View>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} {...heading(1)}>
         Welcome back
       </Text>
       <Text style={styles.lead}>Sign in to join live classes, revise lectures and take your tests.</Text>

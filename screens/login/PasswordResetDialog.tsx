@@ -14,6 +14,7 @@ import { OTP_LENGTH, ResetVerifyStep } from './ResetVerifyStep';
 import { otpSentMessage } from './otpSentMessage';
 import { secondsUntil } from './resetCountdown';
 import { useCountdownClock } from './useCountdownClock';
+import { heading } from '../../components/webAria';
 
 export interface PasswordResetDialogProps {
   open: boolean;
@@ -160,7 +161,7 @@ function ResetDialogBody({ identifier: initialIdentifier, onClose, onSuccess }: 
                 <Icon name="key" size={20} color={COLORS.gold300} />
               </LinearGradient>
               <View style={styles.headerText}>
-                <Text style={styles.title} role="heading" nativeID={titleId}>
+                <Text style={styles.title} {...heading(2)} nativeID={titleId}>
                   Reset Password via Telegram
                 </Text>
                 <Text style={styles.subtitle} nativeID={subtitleId}>

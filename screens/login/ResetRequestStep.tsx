@@ -68,5 +68,6 @@ export function ResetRequestStep({
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   hintText: { flex: 1, fontSize: 12.5, color: COLORS.mutedForeground },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 24 },
+  // Side by side while both labels fit; stacked, each whole, when they do not.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 24 },
 });

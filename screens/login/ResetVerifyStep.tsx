@@ -154,5 +154,6 @@ const styles = StyleSheet.create({
   resendText: { fontSize: 12.5, fontWeight: '700', color: COLORS.brand600 },
   resendTextBlocked: { color: COLORS.mutedForeground },
   pressed: { opacity: 0.8 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 24 },
+  // Side by side while both labels fit; stacked, each whole, when they do not.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 24 },
 });

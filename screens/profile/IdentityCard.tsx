@@ -5,6 +5,7 @@ import { CopyIdPill } from '../../components/CopyIdPill';
 import { avatarInitial } from '../../components/shell/ProfileAvatar';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { COLORS } from '../../lib/theme';
+import { heading } from '../../components/webAria';
 
 export function IdentityCard({ student }: { student: StudentSession }) {
   const studentId = student.customUserId?.trim();
@@ -18,11 +19,11 @@ export function IdentityCard({ student }: { student: StudentSession }) {
         </View>
         <View style={styles.texts}>
           <Text style={styles.badge}>STUDENT</Text>
-          <Text style={styles.name} numberOfLines={1} role="heading">
+          <Text style={styles.name} {...heading(2)}>
             {student.name}
           </Text>
           {student.email ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email}>
               {student.email}
             </Text>
           ) : null}

@@ -10,6 +10,7 @@ import { type StudentSession, saveStudentSession } from '../../lib/session/stude
 import { COLORS } from '../../lib/theme';
 import { AuthTextField } from '../login/AuthTextField';
 import { GENDER_CHOICES, formValuesOf, isProfileChanged, mobileFieldText, mobileToSave, profileFormError } from './profileForm';
+import { heading } from '../../components/webAria';
 
 type Status = { kind: 'success' | 'error'; text: string } | null;
 
@@ -78,7 +79,7 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
 
   return (
     <View style={styles.card} testID="profile-form">
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} {...heading(2)}>
         Personal Information
       </Text>
       <Text style={styles.subtitle}>Update your contact details and profile preferences.</Text>

@@ -4,6 +4,7 @@ import { Icon } from '../../components/Icon';
 import type { AvailableTest } from '../../lib/api/types';
 import { COLORS } from '../../lib/theme';
 import { ActionButton } from './ActionButton';
+import { heading } from '../../components/webAria';
 
 export interface AvailableTestCardProps {
   test: AvailableTest;
@@ -31,7 +32,7 @@ export function AvailableTestCard({ test, launching, onLaunch }: AvailableTestCa
           ))}
         </View>
       ) : null}
-      <Text style={styles.title} role="heading" aria-level={3}>
+      <Text style={styles.title} {...heading(3)}>
         {title}
       </Text>
       {showDescription ? (

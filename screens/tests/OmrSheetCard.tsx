@@ -5,6 +5,7 @@ import { FONT_MONO } from '../../lib/config';
 import { formatBytes } from '../../lib/formatting';
 import { COLORS } from '../../lib/theme';
 import { ActionButton } from './ActionButton';
+import { heading } from '../../components/webAria';
 
 export interface OmrSheetCardProps {
   sheet: OmrSheet;
@@ -24,7 +25,7 @@ export function OmrSheetCard({ sheet, saved, saving, hasMatrix, onOpen, onSave, 
     <View style={styles.card} testID={`omr-sheet-${sheet.id}`}>
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={3}>
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {title}
           </Text>
           {sheet.testSeries ? (

@@ -11,6 +11,7 @@ import { OmrSheetCard } from './OmrSheetCard';
 import { SearchField } from './SearchField';
 import { PlaceholderBox, StateCard } from './StateCard';
 import type { OmrSheetsState } from './useOmrSheets';
+import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 
 export interface OmrSheetsViewProps {
   state: OmrSheetsState;
@@ -65,6 +66,7 @@ export function OmrSheetsView({ state, onMatrix }: OmrSheetsViewProps) {
       {chips.length > 0 ? (
         <FilterChips allLabel="All Series" chips={chips} selected={series} onSelect={state.setSeries} label="Filter sheets by series" />
       ) : null}
+      <PoliteAnnouncement text={shown.length === 0 ? 'No OMR sheets found' : ''} />
       {shown.length === 0 ? (
         <StateCard
           icon="scan-outline"

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
+import { heading } from '../../components/webAria';
 
 export interface StateCardProps {
   icon: IconName;
@@ -24,7 +25,7 @@ export function StateCard({ icon, tone = 'calm', title, message, children, testI
         <Icon name={icon} size={26} color={alert ? COLORS.red600 : COLORS.brand600} />
       </View>
       {title ? (
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
       ) : null}

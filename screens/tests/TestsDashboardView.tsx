@@ -10,6 +10,8 @@ import { RecentAttemptCard } from './RecentAttemptCard';
 import { SearchField } from './SearchField';
 import { PlaceholderBox, StateCard } from './StateCard';
 import type { TestsDashboardState } from './useTestsDashboard';
+import { heading } from '../../components/webAria';
+import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 
 export interface TestsDashboardViewProps {
   state: TestsDashboardState;
@@ -95,7 +97,8 @@ export function TestsDashboardView({ state, onGoToProfile }: TestsDashboardViewP
       </View>
       {tags.length > 0 ? <FilterChips allLabel="All Tests" chips={tags} selected={tag} onSelect={setTag} label="Filter tests by tag" /> : null}
 
-      <Text style={styles.heading} role="heading">{`AVAILABLE TESTS (${shown.length})`}</Text>
+      <Text style={styles.heading} {...heading(2)}>{`AVAILABLE TESTS (${shown.length})`}</Text>
+      <PoliteAnnouncement text={shown.length === 0 ? 'No matching tests available.' : ''} testID="tests-empty-announcement" />
       {shown.length === 0 ? (
         <StateCard icon="book-outline" message="No matching tests available." testID="tests-none-matching" />
       ) : (
@@ -106,7 +109,7 @@ export function TestsDashboardView({ state, onGoToProfile }: TestsDashboardViewP
 
       {recent.length > 0 ? (
         <>
-          <Text style={[styles.heading, styles.recentHeading]} role="heading">
+          <Text style={[styles.heading, styles.recentHeading]} {...heading(2)}>
             RECENT ATTEMPTS
           </Text>
           {recent.map((attempt, index) => (

@@ -130,6 +130,14 @@ describe('the dashboard', () => {
     }
   });
 
+  it('says politely when the search leaves no test', async () => {
+    await openLoadedTests();
+    const announcement = screen.getByTestId('tests-empty-announcement');
+    expect(announcement).toHaveTextContent(/^$/);
+    fireEvent.changeText(screen.getByPlaceholderText('Search available tests...'), 'no such test anywhere');
+    expect(screen.getByTestId('tests-empty-announcement')).toHaveTextContent('No matching tests available.');
+  });
+
   it('keeps the search text and the tag chip across a visit to the OMR view', async () => {
     await openLoadedTests();
     fireEvent.press(button('physics'));

@@ -1,0 +1,100 @@
+/**
+ * The browser drops the focus on the page body when the focused control goes away: its screen is
+ * left behind (made inert) on a tab change, it is disabled while it works, or it is drawn anew. A
+ * keyboard or screen-reader user then starts again from the top. This puts the focus back where
+ * the student was:
+ * - a control disabled for a moment gets it back once it is enabled again;
+ * - a control drawn anew (the same test id) gets it in its new place;
+ * - a control whose screen was left gives it to the title of the screen now in front.
+ * A control that simply lost the focus to a click elsewhere is left alone, and a layer that hands
+ * the focus back itself (dialogs, the classroom) is not overruled: this acts only while the focus
+ * is still nowhere.
+ */
+
+const DISABLED_WAIT_MS = 10_000;
+
+const focusIsLost = () => !document.activeElement || document.activeElement === document.body;
+
+const usable = (element: HTMLElement) =>
+  element.isConnected &&
+  !element.closest('[inert], [aria-hidden="true"]') &&
+  element.getAttribute('aria-disabled') !== 'true' &&
+  !(element as HTMLButtonElement).disabled &&
+  element.getClientRects().length > 0;
+
+function screenTitle(): HTMLElement | null {
+  const titles = Array.from(document.querySelectorAll<HTMLElement>('h1'));
+  return titles.find(usable) ?? null;
+}
+
+function focusTitle(): void {
+  const title = screenTitle();
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: false });
+}
+
+function redrawnAs(lost: HTMLElement): HTMLElement | null {
+  const id = lost.getAttribute('data-testid');
+  const label = lost.getAttribute('aria-label');
+  const candidates = id
+    ? document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)
+    : label
+      ? document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(label)}"]`)
+      : [];
+  return Array.from(candidates).find((element) => element !== lost && usable(element)) ?? null;
+}
+
+function waitUntilUsable(lost: HTMLElement, onUsable: () => void): () => void {
+  const observer = new MutationObserver(() => {
+    if (!lost.isConnected) return finish();
+    if (usable(lost)) {
+      finish();
+      onUsable();
+    }
+  });
+  const timer = setTimeout(() => finish(), DISABLED_WAIT_MS);
+  function finish() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-disabled', 'disabled', 'inert', 'aria-hidden'] });
+  return finish;
+}
+
+export function startFocusRescue(): () => void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return () => undefined;
+  let stopWaiting: () => void = () => undefined;
+
+  const rescue = (lost: HTMLElement) => {
+    if (!focusIsLost()) return;
+    if (lost.isConnected && lost.closest('[inert]')) {
+      // Its screen was left behind; the one in front takes the focus at its title.
+      return focusTitle();
+    }
+    if (lost.isConnected && !usable(lost)) {
+      stopWaiting = waitUntilUsable(lost, () => {
+        if (focusIsLost()) lost.focus();
+      });
+      return;
+    }
+    if (!lost.isConnected) redrawnAs(lost)?.focus();
+  };
+
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.relatedTarget || !(event.target instanceof HTMLElement)) return;
+    const lost = event.target;
+    stopWaiting();
+    // After the change that took the focus has been drawn, and after a layer had its turn.
+    requestAnimationFrame(() => requestAnimationFrame(() => rescue(lost)));
+  };
+  const onFocusIn = () => stopWaiting();
+
+  document.addEventListener('focusout', onFocusOut, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    stopWaiting();
+    document.removeEventListener('focusout', onFocusOut, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  };
+}

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 
+import { HOSTED_PLAYER_PATH } from '../components/youtubePlayer/bridgeNames';
 import { serveYouTubeThumbnails } from './fakeYouTube/installFakeYouTube';
 import { type RunningService, startServiceProcess } from './serviceProcess';
 
@@ -67,11 +68,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   context: async ({ context, runningService }, use) => {
     const origin = new URL(runningService.baseUrl).origin;
-    // Nothing leaves the machine: requests to anywhere but the stand-in are aborted, unless a
-    // test routes them (later routes take precedence).
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-    );
+    // The stand-in's other local name is the player host.
+    const playerPage = `${origin.replace('127.0.0.1', 'localhost')}${HOSTED_PLAYER_PATH}`;
+    // Nothing leaves the machine: requests to anywhere but the stand-in and its player page are
+    // aborted, unless a test routes them (later routes take precedence).
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      const allowed = url.origin === origin || `${url.origin}${url.pathname}` === playerPage;
+      return allowed ? route.continue() : route.abort('blockedbyclient');
+    });
     // The Library lists lectures with their YouTube thumbnails on every visit.
     await serveYouTubeThumbnails(context);
     await use(context);

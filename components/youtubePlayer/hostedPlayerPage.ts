@@ -5,6 +5,7 @@ import { APP_ORIGINS_META, HOSTED_PLAYER_PARAMS, PLAYER_FRAME_ID } from './bridg
 import {
   bridgeScript,
   escapeHtmlAttribute,
+  PLAYER_PAGE_HEAD,
   playerFramePermissions,
   scriptLiteral,
   YOUTUBE_MESSAGE_ORIGINS,
@@ -63,12 +64,7 @@ function sha256Source(text: string): string {
 
 /** The player page for a host that serves the given app origins. */
 export function buildHostedPlayerPage(appOrigins: readonly string[]): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Lecture video</title>
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+  return `${PLAYER_PAGE_HEAD}
 <meta name="${APP_ORIGINS_META}" content="${escapeHtmlAttribute(appOrigins.join(' '))}">
 <style>${HOSTED_PLAYER_STYLE}</style>
 </head>

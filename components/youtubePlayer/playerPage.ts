@@ -230,16 +230,19 @@ ${COMMAND_RUNNER}
 /** The web view page's one inline script, exactly as it stands between its tags. */
 export const PLAYER_PAGE_SCRIPT = `\n${bridgeScript(WEB_VIEW_PRELUDE)}\n`;
 
-/** The page the web view hosts: one embed frame and the bridge script. */
-export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen }: PlayerPageOptions): string {
-  const fullscreenAttribute = allowFullscreen ? ' allowfullscreen' : '';
-  const touches = hideControls ? 'pointer-events: none;' : '';
-  return `<!DOCTYPE html>
+/** The start of both player pages: their language, title and a viewport fixed to the device. */
+export const PLAYER_PAGE_HEAD = `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <title>Lecture video</title>
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">`;
+
+/** The page the web view hosts: one embed frame and the bridge script. */
+export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen }: PlayerPageOptions): string {
+  const fullscreenAttribute = allowFullscreen ? ' allowfullscreen' : '';
+  const touches = hideControls ? 'pointer-events: none;' : '';
+  return `${PLAYER_PAGE_HEAD}
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
 #${PLAYER_FRAME_ID} { position: absolute; top: 0; left: 0; width: 100%; height: 100%; border: 0; ${touches} }

@@ -1,5 +1,7 @@
 import type { BrowserContext, Frame, Page, Request } from '@playwright/test';
 
+import { buildHostedPlayerPage, hostedPlayerHeaders } from '../components/youtubePlayer/hostedPlayerPage';
+import { hostedPlayerUrl } from '../components/youtubePlayer/hostedPlayerUrl';
 import {
   fakeEmbedFrame,
   type FakeYouTube,
@@ -148,4 +150,64 @@ test("opened under the player's own name, the app takes the other name for the p
   await page.goto(`${appOrigin}/`);
   await openLiveClass(page);
   await expectPlayerOn(page, youTube, service.baseUrl);
+});
+
+test.describe('the player page outside the app', () => {
+  const EVIL = 'http://evil.test';
+  const embedUrl = 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1&enablejsapi=1';
+
+  function playerPageUrl(playerOrigin: string, appOrigin: string): string {
+    const url = hostedPlayerUrl(playerOrigin, { embedUrl, appOrigin, hideControls: true, fullscreen: false });
+    if (!url) throw new Error('no player page for the embed');
+    return url;
+  }
+
+  // The page and headers the player host serves, on routed origins of their own, framed by the
+  // app that the page lists and by another site.
+  const cases: [string, string, number][] = [
+    ['the app it lists frames it and plays', 'http://app.test', 1],
+    ['no other site can frame it', EVIL, 0],
+  ];
+  for (const [name, framer, embeds] of cases) {
+    test(name, async ({ context, page, allowConsoleErrors }) => {
+      allowConsoleErrors(/frame-ancestors|Refused to frame|Refused to display/);
+      const playerOrigin = 'http://player.test';
+      const youTube = await installFakeYouTube(context);
+      await page.route(`${playerOrigin}/player.html?**`, (route) =>
+        route.fulfill({ status: 200, headers: hostedPlayerHeaders(['http://app.test']), body: buildHostedPlayerPage(['http://app.test']) }),
+      );
+      // Another site may claim to be the app in the address; only the browser knows who frames.
+      const source = playerPageUrl(playerOrigin, 'http://app.test');
+      await page.route(`${framer}/`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<!DOCTYPE html><iframe src="${source.replace(/&/g, '&amp;')}"></iframe>` }),
+      );
+      await page.goto(`${framer}/`);
+      if (embeds) {
+        await expect.poll(() => youTube.embedReferers).toEqual([`${playerOrigin}/`]);
+      } else {
+        await page.waitForTimeout(800);
+        expect(youTube.embedRequests).toEqual([]);
+      }
+    });
+  }
+
+  test('framed by the app under a name off its list, it loads no embed', async ({
+    context,
+    page,
+    service,
+    openApp,
+  }) => {
+    const playerOrigin = otherLocalName(service.baseUrl);
+    const youTube = await installFakeYouTube(context);
+    await openApp('/login');
+    // The app's page frames the player page, but the address claims another app.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, playerPageUrl(playerOrigin, EVIL));
+    await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(`${playerOrigin}/`))).toBe(true);
+    await page.waitForTimeout(800);
+    expect(youTube.embedRequests).toEqual([]);
+  });
 });

@@ -85,7 +85,9 @@ export function YouTubePlayer({
 
   return (
     <View style={[styles.box, style]}>
+      {/* A new page is a new frame: walking the frame to it would add an entry to the browser's history. */}
       <iframe
+        key={pageUrl}
         ref={frameRef}
         title="Lecture video"
         src={pageUrl}

@@ -54,9 +54,9 @@ const WEB_VIEW_PRELUDE = `
   var hosted = false;`;
 
 /**
- * The bridge script around a prelude that defines \`frame\` (the embed frame or null),
- * \`parentOrigin\` (the only page it reports to and takes commands from, "" for none) and
- * \`hosted\` (whether it sits in a browser frame). Every step swallows its own errors: nothing on
+ * The bridge script around a prelude that defines `frame` (the embed frame or null),
+ * `parentOrigin` (the only page it reports to and takes commands from, "" for none) and
+ * `hosted` (whether it sits in a browser frame). Every step swallows its own errors: nothing on
  * the page may break the app's side of the bridge. The script is the same for every page it is
  * in, so that a content security policy can allow it by its hash; what differs between pages is
  * in the markup or the address.

@@ -173,9 +173,10 @@ async function main() {
       const browser = await chromium.launch({
         executablePath: findChromium(),
         // Nothing leaves the machine (the player's YouTube page included), without intercepting
-        // the app's own requests, which would slow them.
+        // the app's own requests, which would slow them; the player host is the stand-in's other
+        // local name.
         args: [
-          `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${host}`,
+          `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${host}, EXCLUDE localhost`,
           '--disable-gpu',
           '--no-first-run',
           '--disable-background-networking',

@@ -1,30 +1,28 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PLAYER_ORIGIN } from '../lib/config';
 import { getPageOrigin } from '../lib/platform/pageOrigin';
+import { hostedPlayerUrl } from './youtubePlayer/hostedPlayerUrl';
 import { isBridgeFrameMessage } from './youtubePlayer/messageSource';
 import { NoVideoNotice } from './youtubePlayer/NoVideoNotice';
 import { buildPlayerCommandMessage } from './youtubePlayer/playerCommands';
 import { deliverPlayerMessage, parsePlayerMessage, type PlayerMessageHandlers } from './youtubePlayer/playerMessages';
 import { playerFramePermissions } from './youtubePlayer/playerPage';
-import { useBridgePage } from './youtubePlayer/useBridgePage';
+import { preparePlayerEmbedUrl } from './youtubePlayer/playerSource';
 import type { YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
 export type { PlayerInfo, YouTubePlayerHandle, YouTubePlayerProps } from './youtubePlayer/youTubePlayerTypes';
 
-// The bridge page loads YouTube's script, so it is loaded from a data: URL, which gives it an
-// opaque origin of its own: nothing in it can read the app's storage or call the service with
-// the student's cookie, and commands and reports cross as messages. (A srcdoc page would share
-// the app's origin, and a sandbox without allow-same-origin would pass its opaque origin on to
-// YouTube's embed, which then could not talk to the page.) The sandbox is inherited by the
-// embed: without popups or top navigation, its links cannot leave the app.
+// The bridge page loads YouTube's script, so it comes from the player host, an origin that is
+// neither the app's nor YouTube's: nothing in it can read the app's storage or call the service
+// with the student's cookie, and commands and reports cross as messages between the two origins
+// only. Its own origin is what YouTube's embed needs as the embedder's identity (a data: page
+// sends the embed request without a Referer, which YouTube refuses). The sandbox is inherited by
+// the embed: without popups or top navigation, its links cannot leave the app.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
-function pageSource(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
-
-/** The browser build of the player: the same bridge page in a frame, speaking the same messages. */
+/** The browser build of the player: the bridge page of the player host in a frame, speaking the same messages. */
 export function YouTubePlayer({
   embedUrl,
   hideControls = false,
@@ -38,15 +36,27 @@ export function YouTubePlayer({
 }: YouTubePlayerProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const handlersRef = useRef<PlayerMessageHandlers>({});
-  const { html, fullscreen } = useBridgePage(embedUrl, hideControls, allowFullscreen, getPageOrigin());
+  const fullscreen = allowFullscreen && !hideControls;
+  // The page tells the embed its own origin.
+  const source = preparePlayerEmbedUrl(embedUrl, '');
+  const appOrigin = getPageOrigin();
+  const pageUrl = useMemo(
+    () =>
+      source && PLAYER_ORIGIN && appOrigin
+        ? hostedPlayerUrl(PLAYER_ORIGIN, { embedUrl: source, appOrigin, hideControls, fullscreen })
+        : null,
+    [source, appOrigin, hideControls, fullscreen],
+  );
 
   useEffect(() => {
     handlersRef.current = { onReady, onStateChange, onError, onInfoDelivery };
   });
 
   useEffect(() => {
+    if (!PLAYER_ORIGIN) return undefined;
+    const playerOrigin = PLAYER_ORIGIN;
     const onWindowMessage = (event: MessageEvent) => {
-      if (!isBridgeFrameMessage(event, frameRef.current?.contentWindow)) return;
+      if (!isBridgeFrameMessage(event, frameRef.current?.contentWindow, playerOrigin)) return;
       const message = parsePlayerMessage(event.data);
       if (message) deliverPlayerMessage(message, handlersRef.current);
     };
@@ -61,8 +71,8 @@ export function YouTubePlayer({
         try {
           const frameWindow = frameRef.current?.contentWindow;
           const message = buildPlayerCommandMessage(command, args);
-          // An opaque origin can only be addressed as "*"; the page takes commands from this window only.
-          if (frameWindow && message) frameWindow.postMessage(message, '*');
+          // Addressed to the player origin: a frame walked elsewhere receives nothing.
+          if (frameWindow && message && PLAYER_ORIGIN) frameWindow.postMessage(message, PLAYER_ORIGIN);
         } catch {
           // The frame is going away; commands are not queued.
         }
@@ -71,14 +81,16 @@ export function YouTubePlayer({
     [],
   );
 
-  if (html === null) return <NoVideoNotice style={style} />;
+  if (pageUrl === null) return <NoVideoNotice style={style} />;
 
   return (
     <View style={[styles.box, style]}>
+      {/* A new page is a new frame: walking the frame to it would add an entry to the browser's history. */}
       <iframe
+        key={pageUrl}
         ref={frameRef}
         title="Lecture video"
-        src={pageSource(html)}
+        src={pageUrl}
         sandbox={FRAME_SANDBOX}
         allow={playerFramePermissions(fullscreen)}
         allowFullScreen={fullscreen}

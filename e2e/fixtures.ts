@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect } from '@playwright/test';
+import { type BrowserContext, test as base, expect } from '@playwright/test';
 
+import { HOSTED_PLAYER_PATH } from '../components/youtubePlayer/bridgeNames';
 import { serveYouTubeThumbnails } from './fakeYouTube/installFakeYouTube';
 import { type RunningService, startServiceProcess } from './serviceProcess';
 
@@ -40,6 +41,21 @@ type TestFixtures = {
   expectAccessible: (state: string) => Promise<void>;
 };
 
+/**
+ * Nothing leaves the machine: requests to anywhere but the stand-in and its player page (on the
+ * stand-in's other local name, the player host) are aborted, unless a test routes them (later
+ * routes take precedence).
+ */
+export async function keepOnStandIn(context: BrowserContext, serviceBaseUrl: string): Promise<void> {
+  const origin = new URL(serviceBaseUrl).origin;
+  const playerPage = `${origin.replace('127.0.0.1', 'localhost')}${HOSTED_PLAYER_PATH}`;
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const allowed = url.origin === origin || `${url.origin}${url.pathname}` === playerPage;
+    return allowed ? route.continue() : route.abort('blockedbyclient');
+  });
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   runningService: [
     // eslint-disable-next-line no-empty-pattern
@@ -66,12 +82,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   context: async ({ context, runningService }, use) => {
-    const origin = new URL(runningService.baseUrl).origin;
-    // Nothing leaves the machine: requests to anywhere but the stand-in are aborted, unless a
-    // test routes them (later routes take precedence).
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-    );
+    await keepOnStandIn(context, runningService.baseUrl);
     // The Library lists lectures with their YouTube thumbnails on every visit.
     await serveYouTubeThumbnails(context);
     await use(context);
@@ -116,7 +127,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       };
       await page.addInitScript(
         ([key, value]) => {
-          // Not in the player's opaque-origin frame nor on a blank page, which may not touch storage.
+          // Only in the app's own page: not in the player's frames, nor on a blank page, which may not touch storage.
           if (window.top !== window || !/^https?:$/.test(window.location.protocol)) return;
           if (!window.sessionStorage.getItem('__e2e_session_seeded')) {
             window.localStorage.setItem(key, value);

@@ -214,7 +214,7 @@ test.describe('home screen', () => {
     await signIn();
     await page.addInitScript(
       ([key, value]) => {
-        // Init scripts run in every frame; the player's opaque-origin frames may not touch storage.
+        // Init scripts run in every frame; only the app's own page is seeded.
         if (window.top !== window || !/^https?:$/.test(window.location.protocol)) return;
         window.localStorage.setItem(key, value);
       },

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { fakeEmbedFrame, type FakeVideo, installFakeYouTube, readEmbedSnapshot } from './fakeYouTube/installFakeYouTube';
-import { DEMO_STUDENT, type ServiceHandle, expect } from './fixtures';
+import { DEMO_STUDENT, type ServiceHandle, expect, keepOnStandIn } from './fixtures';
 
 // What the live classroom journeys share: the stand-in's live class, the fake YouTube videos,
 // signing a browser context in, and reading the room and its player.
@@ -106,10 +106,7 @@ export async function signInContext(context: BrowserContext, service: ServiceHan
 /** A second browser of the same student: its own storage, so its own device id. */
 export async function secondDevice(browser: Browser, service: ServiceHandle, videos: Record<string, FakeVideo>) {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
-  const origin = new URL(service.baseUrl).origin;
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-  );
+  await keepOnStandIn(context, service.baseUrl);
   await installFakeYouTube(context, videos);
   await signInContext(context, service);
   const page = await context.newPage();

@@ -3,6 +3,7 @@ import {
   fakeEmbedFrame,
   type FakeVideo,
   installFakeYouTube,
+  MISSING_REFERER_TEXT,
   readEmbedCommands,
   readEmbedSnapshot,
 } from './fakeYouTube/installFakeYouTube';
@@ -97,6 +98,45 @@ test.describe('player page: messages', () => {
     await expect
       .poll(async () => (await sentFromPage(page)).filter((message) => message.event === 'onError'))
       .toContainEqual({ event: 'onError', info: -1 });
+  });
+});
+
+test.describe('player page: the embedder identity', () => {
+  // YouTube plays an embed only for a request that names its embedder in the Referer. The web
+  // view loads the page under a base URL, and the frame's referrer policy sends that origin. A
+  // service address that is not public (the computer itself, the emulator's 10.0.2.2, a LAN
+  // address) names no site YouTube could know, so the page takes YouTube's own origin as its
+  // base: the embed request then carries YouTube's own address, which YouTube accepts as it
+  // accepts its own pages, and only development builds talk to such an address (a release build
+  // needs the institute's https address).
+  const settings: [string, string, string][] = [
+    ['a public https service', 'https://institute.example', 'https://institute.example/'],
+    ['a public service with a port, over http', 'http://institute.example:8080', 'http://institute.example:8080/'],
+    ['the Android default, the computer itself', 'http://127.0.0.1:8080', 'https://www.youtube.com/'],
+    ['the emulator address', 'http://10.0.2.2:8080', 'https://www.youtube.com/'],
+    ['localhost', 'http://localhost:8081', 'https://www.youtube.com/'],
+    ['a LAN address', 'http://192.168.1.20:8080', 'https://www.youtube.com/'],
+  ];
+
+  for (const [name, serviceBaseUrl, referer] of settings) {
+    test(`${name}: the embed request names the page's base`, async ({ page }) => {
+      const youTube = await installFakeYouTube(page, { [VIDEO]: { mode: 'recording' } });
+      await openPlayerPage(page, { videoId: VIDEO, serviceBaseUrl });
+      await waitForPlaying(page);
+      expect(youTube.embedReferers).toEqual([referer]);
+      expect((await sentFromPage(page)).filter((message) => message.event === 'onError')).toEqual([]);
+    });
+  }
+
+  test('an embed requested without a Referer is refused with error 153, as YouTube does', async ({ page }) => {
+    const youTube = await installFakeYouTube(page, { [VIDEO]: { mode: 'recording' } });
+    await openPlayerPage(page, { videoId: VIDEO, asDataUrl: true });
+    await expect
+      .poll(async () => (await sentFromPage(page)).filter((message) => message.event === 'onError'))
+      .toContainEqual({ event: 'onError', info: 153 });
+    expect(youTube.embedReferers).toEqual([null]);
+    await expect(fakeEmbedFrame(page).getByText(MISSING_REFERER_TEXT)).toBeVisible();
+    expect((await readEmbedSnapshot(fakeEmbedFrame(page))).playerState).not.toBe(1);
   });
 });
 

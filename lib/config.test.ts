@@ -1,4 +1,4 @@
-import { API_BASE_URL, chooseApiBaseUrl, chooseFallbackAppVersion, resolveApiUrl } from './config';
+import { API_BASE_URL, chooseApiBaseUrl, chooseFallbackAppVersion, choosePlayerOrigin, resolveApiUrl } from './config';
 
 describe('resolveApiUrl', () => {
   it.each([
@@ -28,6 +28,25 @@ describe('service base URL', () => {
 
   it('never ends in a slash', () => {
     expect(API_BASE_URL.endsWith('/')).toBe(false);
+  });
+});
+
+describe('player origin', () => {
+  it.each<[string, string | undefined, string | null, string | null]>([
+    ['the demo: the other local name', undefined, 'http://127.0.0.1:8080', 'http://localhost:8080'],
+    ['the demo opened under localhost', '', 'http://localhost:4173', 'http://127.0.0.1:4173'],
+    ['a public app: player. and its host', undefined, 'https://institute.example', 'https://player.institute.example'],
+    ['the setting, as an origin', ' https://player.cdn.example/page/ ', 'https://institute.example', 'https://player.cdn.example'],
+    ['a setting that is no web address counts as none', 'javascript:alert(1)', 'http://127.0.0.1:8080', 'http://localhost:8080'],
+    ['the demo opened under the player name', 'http://localhost:8080', 'http://localhost:8080', 'http://127.0.0.1:8080'],
+    ['a public setting that is the app origin gives none', 'https://institute.example', 'https://institute.example', null],
+    ['an app on an address of its own number gives none', undefined, 'http://192.168.1.5:8080', null],
+    // The cookie would reach another port of the same host.
+    ['the app host on another port takes the other local name', 'http://127.0.0.1:9090', 'http://127.0.0.1:8080', 'http://localhost:9090'],
+    ['a public app host on another port gives none', 'https://institute.example:8443', 'https://institute.example', null],
+    ['no page and no setting', undefined, null, null],
+  ])('%s', (_name, setting, appOrigin, expected) => {
+    expect(choosePlayerOrigin(setting, appOrigin)).toBe(expected);
   });
 });
 

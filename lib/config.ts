@@ -29,6 +29,44 @@ export function chooseFallbackAppVersion(configVersion: unknown): string {
 
 export const API_BASE_URL = chooseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, getPageOrigin());
 
+// The stand-in answers under both names, and a browser keeps their cookies and storage apart.
+const OTHER_LOCAL_NAME: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' };
+
+function webOrigin(value: string): URL | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origin of the browser build's player page: the setting, else the app's other local name
+ * (the stand-in), else "player." and the app's host. It is never on the app's own host, where
+ * YouTube's script could reach the student's storage or cookie: opened under the player's name,
+ * the app takes the other local name, and a public host that coincides gives none (no player).
+ */
+export function choosePlayerOrigin(setting: string | undefined, appOrigin: string | null): string | null {
+  const app = appOrigin ? webOrigin(appOrigin) : null;
+  const configured = webOrigin((setting ?? '').trim());
+  let player: URL | null = configured;
+  if (!player && app) {
+    player = new URL(app.origin);
+    player.hostname = OTHER_LOCAL_NAME[app.hostname] ?? `player.${app.hostname}`;
+  }
+  if (!player) return null;
+  // Cookies are kept per host, whatever the port: the player never shares the app's host.
+  if (app && player.hostname === app.hostname) {
+    const other = OTHER_LOCAL_NAME[app.hostname];
+    if (!other) return null;
+    player.hostname = other;
+  }
+  return player.origin;
+}
+
+export const PLAYER_ORIGIN = choosePlayerOrigin(process.env.EXPO_PUBLIC_PLAYER_ORIGIN, getPageOrigin());
+
 /** The service's public host names whose links open the app: a comma-separated setting, else the defaults. */
 export function chooseServiceLinkHosts(setting: string | undefined): string[] {
   const hosts = (setting ?? '')

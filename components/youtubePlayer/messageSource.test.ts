@@ -2,22 +2,24 @@ import { isBridgeFrameMessage, isBridgePageUrl } from './messageSource';
 
 describe('isBridgeFrameMessage', () => {
   const bridgeWindow = { name: 'bridge frame' };
+  const PLAYER = 'http://localhost:8080';
 
-  it('takes a message that the opaque bridge frame posted', () => {
-    expect(isBridgeFrameMessage({ source: bridgeWindow, origin: 'null' }, bridgeWindow)).toBe(true);
+  it('takes a message that the bridge frame posted from the player origin', () => {
+    expect(isBridgeFrameMessage({ source: bridgeWindow, origin: PLAYER }, bridgeWindow, PLAYER)).toBe(true);
   });
 
-  it.each<[string, { source: unknown; origin: string }, unknown]>([
-    ['another site posting from the frame window', { source: bridgeWindow, origin: 'https://evil.example' }, bridgeWindow],
-    ["the app's own origin (a same-origin page in the frame)", { source: bridgeWindow, origin: 'http://127.0.0.1:8080' }, bridgeWindow],
-    ["YouTube's origin (the embed posting past the bridge)", { source: bridgeWindow, origin: 'https://www.youtube.com' }, bridgeWindow],
-    ['an opaque origin from another window', { source: { name: 'other frame' }, origin: 'null' }, bridgeWindow],
-    ['a message without a source window', { source: null, origin: 'null' }, bridgeWindow],
-    ['any message while no frame is mounted', { source: undefined, origin: 'null' }, undefined],
-    ['any message while the frame has no window', { source: null, origin: 'null' }, null],
-    ['an empty origin', { source: bridgeWindow, origin: '' }, bridgeWindow],
-  ])('drops %s', (_name, event, frameWindow) => {
-    expect(isBridgeFrameMessage(event, frameWindow)).toBe(false);
+  it.each<[string, { source: unknown; origin: string }, unknown, string]>([
+    ['another site posting from the frame window', { source: bridgeWindow, origin: 'https://evil.example' }, bridgeWindow, PLAYER],
+    ["the app's own origin (a same-origin page in the frame)", { source: bridgeWindow, origin: 'http://127.0.0.1:8080' }, bridgeWindow, PLAYER],
+    ["YouTube's origin (the embed posting past the bridge)", { source: bridgeWindow, origin: 'https://www.youtube.com' }, bridgeWindow, PLAYER],
+    ['an opaque origin from the frame window', { source: bridgeWindow, origin: 'null' }, bridgeWindow, PLAYER],
+    ['the player origin from another window', { source: { name: 'other frame' }, origin: PLAYER }, bridgeWindow, PLAYER],
+    ['a message without a source window', { source: null, origin: PLAYER }, bridgeWindow, PLAYER],
+    ['any message while no frame is mounted', { source: undefined, origin: PLAYER }, undefined, PLAYER],
+    ['any message while the frame has no window', { source: null, origin: PLAYER }, null, PLAYER],
+    ['an empty origin while no player origin is known', { source: bridgeWindow, origin: '' }, bridgeWindow, ''],
+  ])('drops %s', (_name, event, frameWindow, playerOrigin) => {
+    expect(isBridgeFrameMessage(event, frameWindow, playerOrigin)).toBe(false);
   });
 });
 

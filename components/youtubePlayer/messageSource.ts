@@ -1,18 +1,21 @@
-/** The origin a browser gives a frame that is sandboxed without its own origin. */
-export const OPAQUE_ORIGIN = 'null';
-
 export interface WindowMessageLike {
   source: unknown;
   origin: string;
 }
 
 /**
- * Whether a window message comes from the bridge page: posted by the player's own frame, which
- * runs in an opaque origin. A message from any other window (another frame, a tab, the app's
- * own page) or from a frame that somehow holds a real origin is not a player report.
+ * Whether a window message comes from the bridge page: posted by the player's own frame while it
+ * holds the player origin. A message from any other window (another frame, a tab, the app's own
+ * page) or from the frame walked to another site is not a player report.
  */
-export function isBridgeFrameMessage(event: WindowMessageLike, frameWindow: unknown): boolean {
-  return frameWindow !== null && frameWindow !== undefined && event.source === frameWindow && event.origin === OPAQUE_ORIGIN;
+export function isBridgeFrameMessage(event: WindowMessageLike, frameWindow: unknown, playerOrigin: string): boolean {
+  return (
+    frameWindow !== null &&
+    frameWindow !== undefined &&
+    playerOrigin !== '' &&
+    event.source === frameWindow &&
+    event.origin === playerOrigin
+  );
 }
 
 function pageAddress(url: string): string {

@@ -67,15 +67,9 @@ describe('the bridge script', () => {
   it('is the same in every page, so one hash in the content policy allows it', () => {
     const pages = [
       buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false }),
-      buildPlayerPage({ embedUrl: `${EMBED}&x=1`, hideControls: false, allowFullscreen: true, parentOrigin: 'https://app.example' }),
+      buildPlayerPage({ embedUrl: `${EMBED}&x=1`, hideControls: false, allowFullscreen: true }),
     ];
     for (const html of pages) expect(/<script>([\s\S]*)<\/script>/.exec(html)?.[1]).toBe(PLAYER_PAGE_SCRIPT);
-  });
-
-  it('names the hosting page in the markup, escaped', () => {
-    const html = buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false, parentOrigin: 'https://a.example/"><b>' });
-    expect(html).toContain('<meta name="kovra-parent-origin" content="https://a.example/&quot;&gt;&lt;b&gt;">');
-    expect(buildPlayerPage({ embedUrl: EMBED, hideControls: true, allowFullscreen: false })).not.toContain('<meta name="kovra-parent-origin"');
   });
 });
 

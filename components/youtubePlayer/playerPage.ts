@@ -1,5 +1,5 @@
 import { YOUTUBE_EMBED_ORIGIN } from '../../lib/youtube';
-import { BRIDGE_COMMAND_EVENT, PARENT_ORIGIN_META, PLAYER_FRAME_ID, PLAYER_GLOBAL } from './bridgeNames';
+import { BRIDGE_COMMAND_EVENT, PLAYER_FRAME_ID, PLAYER_GLOBAL } from './bridgeNames';
 import { COMMAND_RUNNER } from './playerCommands';
 
 export { PLAYER_FRAME_ID, PLAYER_GLOBAL } from './bridgeNames';
@@ -32,7 +32,7 @@ export function escapeHtmlAttribute(value: string): string {
 }
 
 /** A JSON literal that is safe inside an inline script element. */
-function scriptLiteral(value: unknown): string {
+export function scriptLiteral(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
@@ -44,31 +44,29 @@ export interface PlayerPageOptions {
   embedUrl: string;
   hideControls: boolean;
   allowFullscreen: boolean;
-  /**
-   * In a browser frame: the origin of the app's page, the only page the bridge reports to and
-   * takes commands from. The web view has its own channel and needs none.
-   */
-  parentOrigin?: string | null;
 }
 
-// Runs inside the web view, or in a browser frame of its own (opaque) origin. Every step
-// swallows its own errors: nothing on the page may break the app's side of the bridge. Messages
-// go to the app through the web view's channel, or to the hosting page's origin when the page
-// sits in a browser frame. The script is the same for every page, so that a content security
-// policy can allow it by its hash; what differs between pages is in the markup.
-function playerScript(): string {
+// The web view's page finds its embed frame in its markup and talks to the app through the web
+// view's own channel.
+const WEB_VIEW_PRELUDE = `
+  var frame = document.getElementById(FRAME_ID);
+  var parentOrigin = "";
+  var hosted = false;`;
+
+/**
+ * The bridge script around a prelude that defines `frame` (the embed frame or null),
+ * `parentOrigin` (the only page it reports to and takes commands from, "" for none) and
+ * `hosted` (whether it sits in a browser frame). Every step swallows its own errors: nothing on
+ * the page may break the app's side of the bridge. The script is the same for every page it is
+ * in, so that a content security policy can allow it by its hash; what differs between pages is
+ * in the markup or the address.
+ */
+export function bridgeScript(prelude: string): string {
   return `(function () {
   var FRAME_ID = ${scriptLiteral(PLAYER_FRAME_ID)};
   var PLAYER = ${scriptLiteral(PLAYER_GLOBAL)};
   var MESSAGE_ORIGINS = ${scriptLiteral(YOUTUBE_MESSAGE_ORIGINS)};
-  var COMMAND_EVENT = ${scriptLiteral(BRIDGE_COMMAND_EVENT)};
-  var frame = document.getElementById(FRAME_ID);
-  var parentOrigin = "";
-  try {
-    var meta = document.querySelector(${scriptLiteral(`meta[name="${PARENT_ORIGIN_META}"]`)});
-    parentOrigin = (meta && meta.getAttribute("content")) || "";
-  } catch (error) {}
-  var hosted = window.parent && window.parent !== window;
+  var COMMAND_EVENT = ${scriptLiteral(BRIDGE_COMMAND_EVENT)};${prelude}
 ${COMMAND_RUNNER}
 
   function send(text) {
@@ -229,22 +227,22 @@ ${COMMAND_RUNNER}
 })();`;
 }
 
-/** The bridge page's one inline script, exactly as it stands between its tags. */
-export const PLAYER_PAGE_SCRIPT = `\n${playerScript()}\n`;
+/** The web view page's one inline script, exactly as it stands between its tags. */
+export const PLAYER_PAGE_SCRIPT = `\n${bridgeScript(WEB_VIEW_PRELUDE)}\n`;
 
-/** The page the web view (or the browser frame) hosts: one embed frame and the bridge script. */
-export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen, parentOrigin }: PlayerPageOptions): string {
-  const fullscreenAttribute = allowFullscreen ? ' allowfullscreen' : '';
-  const parentMeta = parentOrigin
-    ? `\n<meta name="${PARENT_ORIGIN_META}" content="${escapeHtmlAttribute(parentOrigin)}">`
-    : '';
-  const touches = hideControls ? 'pointer-events: none;' : '';
-  return `<!DOCTYPE html>
+/** The start of both player pages: their language, title and a viewport fixed to the device. */
+export const PLAYER_PAGE_HEAD = `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <title>Lecture video</title>
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">${parentMeta}
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">`;
+
+/** The page the web view hosts: one embed frame and the bridge script. */
+export function buildPlayerPage({ embedUrl, hideControls, allowFullscreen }: PlayerPageOptions): string {
+  const fullscreenAttribute = allowFullscreen ? ' allowfullscreen' : '';
+  const touches = hideControls ? 'pointer-events: none;' : '';
+  return `${PLAYER_PAGE_HEAD}
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
 #${PLAYER_FRAME_ID} { position: absolute; top: 0; left: 0; width: 100%; height: 100%; border: 0; ${touches} }

@@ -11,23 +11,15 @@ export interface BridgePage {
 }
 
 /**
- * The bridge page both players host; the browser's gives the origin of the app's page that hosts it. It is rebuilt only when what it is made from changes, so the
- * 250 ms reports never reload the player.
+ * The bridge page the web view hosts. It is rebuilt only when what it is made from changes, so
+ * the 250 ms reports never reload the player.
  */
-export function useBridgePage(
-  embedUrl: string,
-  hideControls: boolean,
-  allowFullscreen: boolean,
-  parentOrigin: string | null = null,
-): BridgePage {
-  // A page in a browser frame runs in an opaque origin: an embed told the app's origin would
-  // address its messages there, where the page cannot receive them.
-  const source = preparePlayerEmbedUrl(embedUrl, parentOrigin ? '' : API_BASE_URL);
+export function useBridgePage(embedUrl: string, hideControls: boolean, allowFullscreen: boolean): BridgePage {
+  const source = preparePlayerEmbedUrl(embedUrl, API_BASE_URL);
   const fullscreen = allowFullscreen && !hideControls;
   const html = useMemo(
-    () =>
-      source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen, parentOrigin }) : null,
-    [source, hideControls, fullscreen, parentOrigin],
+    () => (source ? buildPlayerPage({ embedUrl: source, hideControls, allowFullscreen: fullscreen }) : null),
+    [source, hideControls, fullscreen],
   );
   return { html, fullscreen };
 }

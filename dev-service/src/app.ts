@@ -23,6 +23,7 @@ import { registerProfileControl } from './modules/profile/control';
 import { registerProfileRoutes } from './modules/profile/routes';
 import { registerTestsControl } from './modules/tests/control';
 import { registerTestRoutes } from './modules/tests/routes';
+import { registerPlayerHost } from './playerHost';
 
 export interface ServiceApp {
   app: Hono;
@@ -72,6 +73,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   registerTestRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerPlayerHost(app);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

@@ -35,6 +35,8 @@ export interface FakeVideo {
 export interface FakeYouTube {
   /** Every embed page the browser asked for, in order (a new player loads a new one). */
   embedRequests: string[];
+  /** The Referer of each of those requests, null where there was none. */
+  embedReferers: (string | null)[];
   setVideo(videoId: string, video: FakeVideo): void;
 }
 
@@ -64,11 +66,17 @@ const THUMBNAIL = Buffer.from(
   'base64',
 );
 
-function embedPage(video: FakeVideo): string {
+// YouTube refuses an embed request that does not name its embedder through the Referer (the
+// embedder identity rule of its required minimum functionality): the player shows error 153 and
+// reports it to the API.
+const REFUSED_WITHOUT_REFERER: FakeVideo = { mode: 'error', errorCode: 153, errorAfterMs: 0 };
+export const MISSING_REFERER_TEXT = 'Error 153 Video player configuration error';
+
+function embedPage(video: FakeVideo, text = `fake ${video.mode} video`): string {
   const config = JSON.stringify(video).replace(/</g, '\\u003c');
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Fake YouTube embed</title>
 <style>html,body{margin:0;height:100%;background:#111;color:#eee;font:12px sans-serif}</style></head>
-<body><div id="fake-video">fake ${video.mode} video</div>
+<body><div id="fake-video">${text}</div>
 <script>window.__FAKE_YOUTUBE_VIDEO__ = ${config};</script>
 <script>${EMBED_SCRIPT}</script></body></html>`;
 }
@@ -82,7 +90,8 @@ export async function serveYouTubeThumbnails(target: BrowserContext | Page): Pro
 
 /**
  * Serves a fake YouTube to the browser: the IFrame Player API, its widget script and the embed
- * pages (videos by id; unknown ids play a 600 s recording), and thumbnails. Install it on the
+ * pages (videos by id; unknown ids play a 600 s recording; a request without a Referer gets
+ * YouTube's error 153 instead), and thumbnails. Install it on the
  * context or page after the fixtures' own routes, which abort everything else off the machine.
  */
 export async function installFakeYouTube(
@@ -91,6 +100,7 @@ export async function installFakeYouTube(
 ): Promise<FakeYouTube> {
   const catalogue = new Map(Object.entries(videos));
   const embedRequests: string[] = [];
+  const embedReferers: (string | null)[] = [];
 
   const serveApi = (route: Route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: API_SCRIPT });
@@ -98,14 +108,19 @@ export async function installFakeYouTube(
   await target.route('https://www.youtube.com/s/**', serveApi);
   await target.route('https://s.ytimg.com/**', serveApi);
 
-  const serveEmbed = (route: Route) => {
-    const url = new URL(route.request().url());
+  const serveEmbed = async (route: Route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const referer = (await request.headerValue('referer')) || null;
     embedRequests.push(url.toString());
+    embedReferers.push(referer);
     const videoId = url.pathname.split('/').pop() ?? '';
     return route.fulfill({
       status: 200,
       contentType: 'text/html; charset=utf-8',
-      body: embedPage(catalogue.get(videoId) ?? DEFAULT_VIDEO),
+      body: referer
+        ? embedPage(catalogue.get(videoId) ?? DEFAULT_VIDEO)
+        : embedPage(REFUSED_WITHOUT_REFERER, MISSING_REFERER_TEXT),
     });
   };
   await target.route('https://www.youtube.com/embed/**', serveEmbed);
@@ -115,6 +130,7 @@ export async function installFakeYouTube(
 
   return {
     embedRequests,
+    embedReferers,
     setVideo: (videoId, video) => {
       catalogue.set(videoId, video);
     },

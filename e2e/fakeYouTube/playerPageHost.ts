@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { buildPlayerPage } from '../../components/youtubePlayer/playerPage';
-import { preparePlayerEmbedUrl } from '../../components/youtubePlayer/playerSource';
+import { preparePlayerEmbedUrl, resolvePlayerPageBaseUrl } from '../../components/youtubePlayer/playerSource';
 import { getYouTubeEmbedUrl } from '../../lib/youtube';
-
-export const APP_PAGE_ORIGIN = 'https://app.test';
 
 export interface PlayerPageOptions {
   videoId: string;
   /** The embed's host; YouTube's main site unless given. */
   embedOrigin?: string;
+  /** The build's service address (`EXPO_PUBLIC_API_BASE_URL`); the Android default unless given. */
+  serviceBaseUrl?: string;
+  /** Opens the page as a data: URL, which has no origin to name in a Referer. */
+  asDataUrl?: boolean;
   /**
    * Receives every text the page sends through the web view's channel. Without it the texts are
    * kept in the page (read them with `sentFromPage`).
@@ -18,14 +20,17 @@ export interface PlayerPageOptions {
 }
 
 /**
- * Opens the app's player page as the web view would host it: served from its own origin, with
- * the web view's message channel in place.
+ * Opens the app's player page as the web view hosts it: loaded under the base URL that the build
+ * setting gives it, with the web view's message channel in place. Gives that base URL.
  */
-export async function openPlayerPage(page: Page, { videoId, embedOrigin, onMessage }: PlayerPageOptions): Promise<void> {
+export async function openPlayerPage(
+  page: Page,
+  { videoId, embedOrigin, onMessage, serviceBaseUrl = 'http://127.0.0.1:8080', asDataUrl = false }: PlayerPageOptions,
+): Promise<string> {
   let embedUrl = getYouTubeEmbedUrl(videoId, undefined, { hideControls: true });
   if (embedOrigin) embedUrl = embedUrl.replace('https://www.youtube.com', embedOrigin);
   const html = buildPlayerPage({
-    embedUrl: preparePlayerEmbedUrl(embedUrl, 'http://127.0.0.1:8080'),
+    embedUrl: preparePlayerEmbedUrl(embedUrl, serviceBaseUrl),
     hideControls: true,
     allowFullscreen: false,
   });
@@ -41,10 +46,17 @@ export async function openPlayerPage(page: Page, { videoId, embedOrigin, onMessa
       },
     };
   }, Boolean(onMessage));
-  await page.route(`${APP_PAGE_ORIGIN}/**`, (route) =>
+  const baseUrl = resolvePlayerPageBaseUrl(serviceBaseUrl);
+  if (asDataUrl) {
+    await page.goto(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+    return baseUrl;
+  }
+  // The web view shows the inline page at the base URL itself.
+  await page.route(`${baseUrl}/`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
-  await page.goto(`${APP_PAGE_ORIGIN}/player`);
+  await page.goto(`${baseUrl}/`);
+  return baseUrl;
 }
 
 /** The texts the page has sent to the app so far, parsed. */

@@ -1,27 +1,22 @@
-import { createHash } from 'node:crypto';
-
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 
-import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage';
+import { otherLocalOrigin } from '../localNames';
+import { HOSTED_PLAYER_PATH } from '../playerHost';
 
-const YOUTUBE = 'https://www.youtube.com';
-const YOUTUBE_NO_COOKIE = 'https://www.youtube-nocookie.com';
-
-// The player page comes from the app itself as a data: URL (an opaque origin of its own), so its
-// frame source is data: and its one script is allowed by hash.
-const PLAYER_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PLAYER_PAGE_SCRIPT).digest('base64')}'`;
-
-/** What the web build needs: its own bundle, styles injected at run time, YouTube's player and images. */
+/**
+ * What the web build needs: its own bundle, styles injected at run time, YouTube's images, and
+ * the player page of the player host (the other local name), which runs YouTube's player.
+ */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", PLAYER_SCRIPT_HASH, YOUTUBE, 'https://s.ytimg.com'],
+  scriptSrc: ["'self'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com', 'https://i.ytimg.com'],
   fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'"],
   mediaSrc: ["'self'", 'blob:'],
-  frameSrc: ['data:', YOUTUBE, YOUTUBE_NO_COOKIE],
+  frameSrc: [(c: Context) => otherLocalOrigin(c)],
   workerSrc: ["'none'"],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
@@ -29,15 +24,19 @@ export const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'none'"],
 };
 
-export const securityHeaders: MiddlewareHandler = secureHeaders({
+const appHeaders = secureHeaders({
   contentSecurityPolicy: CONTENT_SECURITY_POLICY,
   xFrameOptions: 'DENY',
   xContentTypeOptions: 'nosniff',
-  // The embed is told which site hosts it; no-referrer would leave YouTube guessing.
+  // The player host learns which app frames it, and no more.
   referrerPolicy: 'strict-origin-when-cross-origin',
   crossOriginResourcePolicy: 'same-origin',
   strictTransportSecurity: false,
 });
+
+/** The app's headers on every answer but the player page, which sends its own. */
+export const securityHeaders: MiddlewareHandler = (c, next) =>
+  c.req.path === HOSTED_PLAYER_PATH ? next() : appHeaders(c, next);
 
 /** Answers about the student are never kept by a browser's or a proxy's cache. */
 export const noStore: MiddlewareHandler = async (c, next) => {

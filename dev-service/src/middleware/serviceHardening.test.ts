@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage';
+import { HOSTED_PLAYER_SCRIPT, HOSTED_PLAYER_STYLE } from '../../../components/youtubePlayer/hostedPlayerPage';
 import { postControl } from '../../../test/postControl';
 import { withTestService } from '../../../test/withTestService';
 import { createServiceApp } from '../app';
@@ -204,6 +204,8 @@ describe('forged requests', () => {
     expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).toMatch(/HttpOnly/);
     expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+    // Host-only: it never reaches the player host, a sibling name of the service.
+    expect(cookie).not.toMatch(/;\s*Domain=/i);
   });
 
   it.each<[string, string]>([
@@ -381,10 +383,39 @@ describe('headers, caching and files', () => {
     expect(response.headers.get('cache-control')).toBe('no-store');
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toMatch(/frame-src [^;]*https:\/\/www\.youtube\.com/);
-    const hash = createHash('sha256').update(PLAYER_PAGE_SCRIPT).digest('base64');
-    expect(policy).toContain(`'sha256-${hash}'`);
-    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // The app frames only the player host; YouTube's script runs there, never in the app's page.
+    expect(policy).toContain(`frame-src ${service.baseUrl.replace('127.0.0.1', 'localhost')};`);
+    expect(policy).toContain("script-src 'self';");
+  });
+
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each<[string, string, string]>([
+    ['the app on 127.0.0.1', 'localhost', '127.0.0.1'],
+    ['the app opened under localhost', '127.0.0.1', 'localhost'],
+  ])('serves the player page for %s from the other name, framed by the app only', async (_name, playerHost, appHost) => {
+    const port = new URL(service.baseUrl).port;
+    const appOrigin = `http://${appHost}:${port}`;
+    const cookie = await signedInCookie();
+    const response = await undiciFetch(`http://${playerHost}:${port}/player.html`, { headers: { Cookie: cookie } });
+    expect(response.status).toBe(200);
+    const policy = (response.headers.get('content-security-policy') ?? '').split('; ');
+    expect(policy).toEqual([
+      "default-src 'none'",
+      `script-src ${sha256(HOSTED_PLAYER_SCRIPT)} https://www.youtube.com https://s.ytimg.com`,
+      `style-src ${sha256(HOSTED_PLAYER_STYLE)}`,
+      'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+      `frame-ancestors ${appOrigin}`,
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]);
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(response.headers.get('set-cookie')).toBeNull();
+    const html = await response.text();
+    expect(html).toContain(`<meta name="kovra-app-origins" content="${appOrigin}">`);
+    expect(html).toContain(`<script>${HOSTED_PLAYER_SCRIPT}</script>`);
+    expect(html).toContain(`<style>${HOSTED_PLAYER_STYLE}</style>`);
   });
 
   it('answers library files only with a session', async () => {

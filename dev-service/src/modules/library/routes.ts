@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono';
 import { currentAccount, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
+import { otherLocalOrigin } from '../../localNames';
 import type { StoredLiveClass } from '../live/data';
 import { makePdf } from '../../generatedFiles';
 import { LARGE_FILE_NAME, type LibraryEntry, type LibraryState, libraryFile } from './data';
@@ -62,13 +63,6 @@ function sendFile(c: Context, state: LibraryState, name: string, extraHeaders: R
     },
   });
   return new Response(stream, { status: 200, headers });
-}
-
-/** The same service under its other local name: a different host as far as cookies go. */
-function storageOrigin(c: Context): string {
-  const url = new URL(c.req.url);
-  const host = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
 }
 
 // Recordings of classes file under the topic they belong to; others land in general materials.
@@ -144,7 +138,7 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
     if (!currentAccount(c, ctx)) return c.json({ success: false, error: 'Forbidden' }, 403);
     const name = c.req.param('name');
     if (!fileBytes(library(), name)) return c.notFound();
-    return c.redirect(`${storageOrigin(c)}/storage/library/${encodeURIComponent(name)}?token=${STORAGE_TOKEN}`, 302);
+    return c.redirect(`${otherLocalOrigin(c)}/storage/library/${encodeURIComponent(name)}?token=${STORAGE_TOKEN}`, 302);
   });
 
   app.get('/files/library/:name', (c) => {

@@ -6,7 +6,8 @@
 const { readFileSync } = require('node:fs');
 
 const DEFAULT_SERVICE_LINK_HOSTS = require('./lib/deepLinks/defaultServiceHosts.json');
-const { buildVariant, checkServiceUrl, versionCode } = require('./plugins/releaseSettings');
+const { buildVariant, checkServiceUrl, foregroundServiceBuilt, versionCode } = require('./plugins/releaseSettings');
+const { FOREGROUND_SERVICE_PERMISSIONS } = require('./plugins/withNotificationService');
 
 // Only the link forms the app serves, so the rest of the service's site stays in the browser.
 const LINK_PATHS = ['/c', '/watch', '/live-classes', '/student'];
@@ -37,10 +38,17 @@ const BUILD_PROPERTIES = [
 module.exports = ({ config }) => {
   const variant = buildVariant(process.env);
   checkServiceUrl(variant, process.env.EXPO_PUBLIC_API_BASE_URL);
+  const foregroundService = foregroundServiceBuilt(process.env);
+  const android = config.android ?? {};
   return {
     ...config,
     android: {
-      ...config.android,
+      ...android,
+      // without the service, its permissions go too, also those the notification library brings
+      permissions: foregroundService
+        ? android.permissions
+        : (android.permissions ?? []).filter((permission) => !FOREGROUND_SERVICE_PERMISSIONS.includes(permission)),
+      blockedPermissions: [...(android.blockedPermissions ?? []), ...(foregroundService ? [] : FOREGROUND_SERVICE_PERMISSIONS)],
       versionCode: versionCode(process.env, config.android?.versionCode),
       intentFilters: [
         ...(config.android?.intentFilters ?? []),
@@ -56,6 +64,11 @@ module.exports = ({ config }) => {
         },
       ],
     },
-    plugins: [...(config.plugins ?? []), BUILD_PROPERTIES],
+    plugins: [
+      ...(config.plugins ?? []).map((plugin) =>
+        plugin === './plugins/withNotificationService' ? [plugin, { foregroundService }] : plugin,
+      ),
+      BUILD_PROPERTIES,
+    ],
   };
 };

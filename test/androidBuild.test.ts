@@ -123,6 +123,16 @@ describe('the generated project', () => {
     expect(library).toMatch(/def safeExtGet\(prop, fallback\) \{\s*rootProject\.ext\.has\(prop\)/);
   });
 
+  it('pins the version the package itself was built and tested with', () => {
+    // the package ships its Gradle build output, which names the native library it resolved
+    const built = readFileSync(
+      path.join(ROOT, 'node_modules/react-native-background-fetch/android/build/intermediates/lint_model/release/generateReleaseLintModel/release-artifact-libraries.xml'),
+      'utf8',
+    );
+    const resolved = [...built.matchAll(/resolved="com\.transistorsoft:tsbackgroundfetch:([^"]+)"/g)].map((match) => match[1]);
+    expect(resolved).toEqual([require('../plugins/withPinnedBackgroundFetch').BACKGROUND_FETCH_VERSION]);
+  });
+
   it("applies the app's light interface style through expo-system-ui", async () => {
     type Strings = { resources: { string: { $: { name: string }; _: string }[] } };
     const { resources } = await parseXml<Strings>(project.read('app/src/main/res/values/strings.xml'));

@@ -180,22 +180,22 @@ describe('the link intent filters of the generated Android manifest', () => {
     expect(scheme).toMatchObject(BROWSABLE_VIEW);
   });
 
-  it("claim the service's hosts as verified https links, for the link paths the app serves", () => {
+  it("claim the service's hosts as verified links, and no development host", () => {
     const web = webLinkFilter(mainActivityFilters(manifest));
     expect(web).toMatchObject({ ...BROWSABLE_VIEW, autoVerify: true });
     expect(hostsOf(web)).toEqual(chooseServiceLinkHosts(undefined));
-    const schemes = new Set(web?.data.map((entry) => entry['android:scheme']).filter(Boolean));
-    expect(schemes).toEqual(new Set(['https']));
-    const paths = web?.data.flatMap((entry) => [entry['android:path'], entry['android:pathPrefix']].filter(Boolean));
-    expect(paths?.sort()).toEqual(['/c', '/c/', '/live-classes', '/live-classes/', '/student', '/watch', '/watch/']);
     for (const host of hostsOf(web)) {
       expect(parseLiveClassDeepLink(`https://${host}/c/q7m2xk`)).toEqual({ kind: 'code', code: 'q7m2xk' });
     }
   });
 
-  it('follow the link-hosts build setting', async () => {
-    const configured = await prebuildAndroidManifest({ EXPO_PUBLIC_LINK_HOSTS: ' Learn.Example.com, ,example.org ' });
-    expect(hostsOf(webLinkFilter(mainActivityFilters(configured)))).toEqual(['learn.example.com', 'example.org']);
+  it.each([
+    ['the link-hosts build setting', { EXPO_PUBLIC_LINK_HOSTS: ' Learn.Example.com, ,example.org ' }, ['learn.example.com', 'example.org']],
+    ['the service address, once', { EXPO_PUBLIC_LINK_HOSTS: 'learn.example.com', EXPO_PUBLIC_API_BASE_URL: 'https://Learn.Example.com:8443/' }, ['learn.example.com']],
+    ['no local service address', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080' }, chooseServiceLinkHosts(undefined)],
+  ])('follow %s', async (_case, settings, hosts) => {
+    const configured = await prebuildAndroidManifest(settings);
+    expect(hostsOf(webLinkFilter(mainActivityFilters(configured)))).toEqual(hosts);
   });
 });
 

@@ -71,6 +71,10 @@ describe('release signing in the generated app build script', () => {
     expect(guard).toMatch(new RegExp(`\\[${Object.values(UPLOAD_KEY_VARIABLES).map((name) => `'${name}'`).join(', ')}\\]\\.findAll \\{ !System\\.getenv\\(it\\) \\}`));
     expect(guard).toMatch(/throw new GradleException\("Release builds are signed with the institute's upload key, but these variables are not set: " \+ missing\.join/);
     expect(guard).toMatch(/\(System\.getenv\('APP_VARIANT'\) \?: ''\)\.trim\(\)\.toLowerCase\(\) != 'release'/);
+    // on EAS Build the key EAS holds signs instead, but the release configuration is still required
+    expect(guard).toMatch(/def signedByEas = System\.getenv\('EAS_BUILD'\) == 'true'/);
+    expect(guard).toMatch(/if \(!signedByEas && !missing\.isEmpty\(\)\)/);
+    expect(guard).not.toMatch(/signedByEas[^\n]*APP_VARIANT|APP_VARIANT[^\n]*signedByEas/);
   });
 
   it('takes the versionCode from the configuration', () => {

@@ -62,7 +62,7 @@ export const APP_LINK_CORPUS: CorpusLink[] = [
     opensFrom: null,
     differs: 'a development host: no such host can prove the link is the app’s',
   },
-  // forms whose missing or unusable token a filter cannot see: the app opens and shows the list
+  // forms whose missing or unusable token a filter cannot see: the app opens, and the link is dropped
   { url: 'https://corvana.in/c/', target: null, opensFrom: 24, differs: 'no share code follows' },
   { url: 'https://corvana.in/live-classes', target: null, opensFrom: 24, differs: 'the query has no id or code' },
   { url: `https://corvana.in/watch/${'x'.repeat(129)}`, target: null, opensFrom: 24, differs: 'the class id is longer than 128 characters' },

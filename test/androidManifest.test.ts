@@ -49,8 +49,8 @@ describe('the generated Android manifest', () => {
     ['its remote-messaging type (Android 14)', 'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING'],
     ['reminders and background fetch after a restart', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ['background work while the phone sleeps', 'android.permission.WAKE_LOCK'],
-    // storage access is blocked, so from Android 14 this callback is what reports a screenshot
-    ['the screenshot warning (Android 14)', 'android.permission.DETECT_SCREEN_CAPTURE'],
+    // the one screenshot report that needs no storage access (Android 14; silent for a secure window)
+    ['the screen-capture callback (Android 14)', 'android.permission.DETECT_SCREEN_CAPTURE'],
   ])('asks for the permission for %s', (_purpose, permission) => {
     expect(usesPermissions(manifest)).toContain(permission);
   });

@@ -178,6 +178,9 @@ describe('the link intent filters of the generated Android manifest', () => {
       filter.data.some((entry) => entry['android:scheme'] === 'com.trelvane.mobile'),
     );
     expect(scheme).toMatchObject(BROWSABLE_VIEW);
+    // and no other: the development client's generated "exp+…" scheme stays out of every build
+    const schemes = mainActivityFilters(manifest).flatMap((filter) => filter.data.map((entry) => entry['android:scheme']));
+    expect([...new Set(schemes.filter((value) => value && !/^https?$/.test(value)))]).toEqual(['com.trelvane.mobile']);
   });
 
   it("claim the service's hosts as verified links, and no development host", () => {

@@ -20,8 +20,6 @@ const DEFAULT_SERVICE_LINK_HOSTS = require('../lib/deepLinks/defaultServiceHosts
 const LINK_HOSTS_VARIABLE = 'EXPO_PUBLIC_LINK_HOSTS';
 const API_BASE_URL_VARIABLE = 'EXPO_PUBLIC_API_BASE_URL';
 const SCHEMES = ['https', 'http'];
-// Parsed as links in development, but no such host can prove it is the app's.
-const LOCAL_DEVELOPMENT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const GENERATED = 'data-app-links';
 const QUERY_LINK_ALIAS = '.QueryLinkActivity';
 const QUERY_LINKS_ENABLED = 'app_links_with_query_enabled';
@@ -39,7 +37,8 @@ function appLinkHosts(env) {
   } catch {
     // no address, or none that parses: app.config.js has refused it already for a release
   }
-  if (apiHost && !LOCAL_DEVELOPMENT_HOSTS.includes(apiHost) && !hosts.includes(apiHost)) hosts.push(apiHost);
+  // development hosts are parsed as links, but none of them can prove it is the app's
+  if (apiHost && !LINK_FORMS.developmentHosts.includes(apiHost) && !hosts.includes(apiHost)) hosts.push(apiHost);
   return hosts;
 }
 

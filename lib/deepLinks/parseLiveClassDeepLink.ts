@@ -12,7 +12,6 @@ export interface ParseDeepLinkOptions {
 export const APP_URL_SCHEME = 'com.trelvane.mobile';
 export const MAX_TOKEN_LENGTH = 128;
 
-const LOCAL_DEVELOPMENT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const WEB_SCHEMES = ['https', 'http'];
 const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([\s\S]*)$/;
 const BASE_URL_HOST = /^https?:\/\/([^/:?#]*)/i;
@@ -141,7 +140,7 @@ function parseWebPath(words: string[], tokens: LinkTokens, query: Map<string, st
 }
 
 function allowedWebHosts(extraHosts: readonly string[]): Set<string> {
-  const hosts = new Set<string>(LOCAL_DEVELOPMENT_HOSTS);
+  const hosts = new Set<string>(LINK_FORMS.developmentHosts);
   for (const host of [...SERVICE_LINK_HOSTS, ...extraHosts]) {
     const normalised = typeof host === 'string' ? host.trim().toLowerCase() : '';
     if (normalised) hosts.add(normalised);

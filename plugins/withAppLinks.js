@@ -37,8 +37,10 @@ function appLinkHosts(env) {
   } catch {
     // no address, or none that parses: app.config.js has refused it already for a release
   }
-  // development hosts are parsed as links, but none of them can prove it is the app's
-  if (apiHost && !LINK_FORMS.developmentHosts.includes(apiHost) && !hosts.includes(apiHost)) hosts.push(apiHost);
+  // development hosts and bare addresses (a computer on the LAN) are parsed as links, but none of
+  // them can prove it is the app's, and on Android 11 one host that fails fails them all
+  const provable = apiHost && !LINK_FORMS.developmentHosts.includes(apiHost) && !/^\[|^[\d.]+$/.test(apiHost);
+  if (provable && !hosts.includes(apiHost)) hosts.push(apiHost);
   return hosts;
 }
 

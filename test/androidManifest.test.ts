@@ -196,6 +196,7 @@ describe('the link intent filters of the generated Android manifest', () => {
     ['the link-hosts build setting', { EXPO_PUBLIC_LINK_HOSTS: ' Learn.Example.com, ,example.org ' }, ['learn.example.com', 'example.org']],
     ['the service address, once', { EXPO_PUBLIC_LINK_HOSTS: 'learn.example.com', EXPO_PUBLIC_API_BASE_URL: 'https://Learn.Example.com:8443/' }, ['learn.example.com']],
     ['no local service address', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080' }, chooseServiceLinkHosts(undefined)],
+    ['no service address on the LAN', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080' }, chooseServiceLinkHosts(undefined)],
   ])('follow %s', async (_case, settings, hosts) => {
     const configured = await prebuildAndroidManifest(settings);
     expect(hostsOf(webLinkFilter(mainActivityFilters(configured)))).toEqual(hosts);

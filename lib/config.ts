@@ -78,6 +78,15 @@ export function chooseServiceLinkHosts(setting: string | undefined): string[] {
 
 export const SERVICE_LINK_HOSTS = chooseServiceLinkHosts(process.env.EXPO_PUBLIC_LINK_HOSTS);
 
+/**
+ * Whether this build carries the foreground service that keeps the notification stream open while
+ * the app is away: `EXPO_PUBLIC_FOREGROUND_SERVICE=off` leaves it out (app.config.js removes it
+ * from the manifest too). Read when asked, so each build, and each test, sees its own setting.
+ */
+export function isForegroundServiceBuilt(): boolean {
+  return (process.env.EXPO_PUBLIC_FOREGROUND_SERVICE ?? '').trim().toLowerCase() !== 'off';
+}
+
 export const BRAND_MOTTO = (process.env.EXPO_PUBLIC_BRAND_MOTTO ?? '').trim() || DEFAULT_MOTTO;
 
 export const FALLBACK_APP_VERSION = chooseFallbackAppVersion(Constants.expoConfig?.version);

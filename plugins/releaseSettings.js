@@ -6,6 +6,7 @@
 const VARIANT_VARIABLE = 'APP_VARIANT';
 const VARIANTS = ['debug', 'release'];
 const VERSION_CODE_VARIABLE = 'ANDROID_VERSION_CODE';
+const FOREGROUND_SERVICE_VARIABLE = 'EXPO_PUBLIC_FOREGROUND_SERVICE';
 // Google Play's upper bound for versionCode.
 const MAX_VERSION_CODE = 2100000000;
 
@@ -66,7 +67,23 @@ function versionCode(env, configured) {
   return number;
 }
 
+/**
+ * Whether the build carries the notification foreground service: `off` leaves it out of the
+ * manifest (and lib/config.ts out of the app), for a Play listing whose declaration of the
+ * remote-messaging type is refused. Any other value than on/off is a typo and stops the build.
+ */
+function foregroundServiceBuilt(env) {
+  const value = (env[FOREGROUND_SERVICE_VARIABLE] ?? '').trim().toLowerCase();
+  if (value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new ReleaseSettingsError(
+    `${FOREGROUND_SERVICE_VARIABLE} is "${env[FOREGROUND_SERVICE_VARIABLE]}"; use "off" to leave the foreground service out, or leave it unset.`,
+  );
+}
+
 module.exports = {
+  FOREGROUND_SERVICE_VARIABLE,
+  foregroundServiceBuilt,
   ReleaseSettingsError,
   VARIANT_VARIABLE,
   VERSION_CODE_VARIABLE,

@@ -1,8 +1,13 @@
 // react-native-background-fetch asks for its native library as `4.1.+` unless the root project
-// names a version, so each build could take whatever Maven Central serves that day. Pin it.
+// names a version, so each build could take whatever Maven Central serves that day. Pin it to the
+// version the package itself was built and tested with: its shipped build files record
+// `com.transistorsoft:tsbackgroundfetch:4.1.0`, resolved from `4.1.+`
+// (node_modules/react-native-background-fetch/android/build/intermediates/lint_model/release/
+// generateReleaseLintModel/release-artifact-libraries.xml, package 4.4.2). Check it again when
+// the package is updated; test/androidBuild.test.ts compares the two.
 const { withProjectBuildGradle } = require('expo/config-plugins');
 
-const BACKGROUND_FETCH_VERSION = '4.1.1';
+const BACKGROUND_FETCH_VERSION = '4.1.0';
 const PIN = `// Pinned native library of react-native-background-fetch (it floats on 4.1.+ otherwise).
 ext.backgroundFetchVersion = '${BACKGROUND_FETCH_VERSION}'
 `;

@@ -30,20 +30,22 @@ const RELEASE_SIGNING_CONFIG = `
 
 const RELEASE_GUARD = `
 // A release build stops before any work when it could not be signed with the upload key or was
-// not configured as a release.
+// not configured as a release. On EAS Build the upload key is the one EAS holds (eas.json,
+// credentialsSource "remote"), which EAS puts in place of this signing config itself.
 gradle.taskGraph.whenReady { graph ->
     def releaseTasks = graph.allTasks.findAll { it.project == project && it.name.toLowerCase().contains('release') }
     if (releaseTasks.isEmpty()) {
         return
     }
+    def signedByEas = System.getenv('EAS_BUILD') == 'true'
     def missing = [${Object.values(UPLOAD_KEY_VARIABLES)
       .map((name) => `'${name}'`)
       .join(', ')}].findAll { !System.getenv(it) }
-    if (!missing.isEmpty()) {
+    if (!signedByEas && !missing.isEmpty()) {
         throw new GradleException("Release builds are signed with the institute's upload key, but these variables are not set: " + missing.join(', ') + " (see the README, 'Release build').")
     }
-    def keystore = file(System.getenv('${UPLOAD_KEY_VARIABLES.storeFile}'))
-    if (!keystore.isFile()) {
+    def keystore = signedByEas ? null : file(System.getenv('${UPLOAD_KEY_VARIABLES.storeFile}'))
+    if (keystore != null && !keystore.isFile()) {
         throw new GradleException("${UPLOAD_KEY_VARIABLES.storeFile} points to " + keystore + ", which is not a file.")
     }
     if ((System.getenv('${VARIANT_VARIABLE}') ?: '').trim().toLowerCase() != 'release') {

@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
-import { readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type PrebuiltAndroidProject, parseXml, prebuildAndroidProject } from './prebuiltAndroidManifest';
@@ -69,6 +71,10 @@ describe('release signing in the generated app build script', () => {
     expect(guard).toMatch(new RegExp(`\\[${Object.values(UPLOAD_KEY_VARIABLES).map((name) => `'${name}'`).join(', ')}\\]\\.findAll \\{ !System\\.getenv\\(it\\) \\}`));
     expect(guard).toMatch(/throw new GradleException\("Release builds are signed with the institute's upload key, but these variables are not set: " \+ missing\.join/);
     expect(guard).toMatch(/\(System\.getenv\('APP_VARIANT'\) \?: ''\)\.trim\(\)\.toLowerCase\(\) != 'release'/);
+    // on EAS Build the key EAS holds signs instead, but the release configuration is still required
+    expect(guard).toMatch(/def signedByEas = System\.getenv\('EAS_BUILD'\) == 'true'/);
+    expect(guard).toMatch(/if \(!signedByEas && !missing\.isEmpty\(\)\)/);
+    expect(guard).not.toMatch(/signedByEas[^\n]*APP_VARIANT|APP_VARIANT[^\n]*signedByEas/);
   });
 
   it('takes the versionCode from the configuration', () => {
@@ -123,6 +129,16 @@ describe('the generated project', () => {
     expect(library).toMatch(/def safeExtGet\(prop, fallback\) \{\s*rootProject\.ext\.has\(prop\)/);
   });
 
+  it('pins the version the package itself was built and tested with', () => {
+    // the package ships its Gradle build output, which names the native library it resolved
+    const built = readFileSync(
+      path.join(ROOT, 'node_modules/react-native-background-fetch/android/build/intermediates/lint_model/release/generateReleaseLintModel/release-artifact-libraries.xml'),
+      'utf8',
+    );
+    const resolved = [...built.matchAll(/resolved="com\.transistorsoft:tsbackgroundfetch:([^"]+)"/g)].map((match) => match[1]);
+    expect(resolved).toEqual([require('../plugins/withPinnedBackgroundFetch').BACKGROUND_FETCH_VERSION]);
+  });
+
   it("applies the app's light interface style through expo-system-ui", async () => {
     type Strings = { resources: { string: { $: { name: string }; _: string }[] } };
     const { resources } = await parseXml<Strings>(project.read('app/src/main/res/values/strings.xml'));
@@ -139,3 +155,66 @@ describe('a release configuration', () => {
     await expect(prebuildAndroidProject({ ...RELEASE, ...settings })).rejects.toThrow(reason);
   });
 });
+
+/** The images Expo's own template ships under android/, by path: what a build must not keep. */
+function templateImages(): Map<string, Buffer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvana-template-'));
+  try {
+    execFileSync('tar', ['xzf', path.join(ROOT, 'node_modules/expo/template.tgz'), '-C', dir]);
+    const android = path.join(dir, 'package', 'android');
+    const images = new Map<string, Buffer>();
+    const walk = (at: string) => {
+      for (const entry of readdirSync(at, { withFileTypes: true })) {
+        const full = path.join(at, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.(png|webp|jpg)$/.test(entry.name)) images.set(path.relative(android, full).split(path.sep).join('/'), readFileSync(full));
+      }
+    };
+    walk(android);
+    return images;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the brand in the generated project', () => {
+  type Layer = { $: Record<string, string> };
+  type AdaptiveIcon = { 'adaptive-icon': Record<'background' | 'foreground' | 'monochrome', Layer[] | undefined> };
+
+  it.each(['ic_launcher', 'ic_launcher_round'])('draws %s as an adaptive icon with a background, a foreground and a themed monochrome layer', async (icon) => {
+    const { 'adaptive-icon': layers } = await parseXml<AdaptiveIcon>(project.read(`app/src/main/res/mipmap-anydpi-v26/${icon}.xml`));
+    const drawable = (layer: 'background' | 'foreground' | 'monochrome') => layers[layer]?.[0]?.$['android:drawable'];
+    expect([drawable('background'), drawable('foreground'), drawable('monochrome')]).toEqual([
+      '@mipmap/ic_launcher_background',
+      '@mipmap/ic_launcher_foreground',
+      '@mipmap/ic_launcher_monochrome',
+    ]);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher_background', 'ic_launcher_foreground', 'ic_launcher_monochrome', icon]) {
+        expect(project.allFiles).toContain(`app/src/main/res/mipmap-${density}/${layer}.webp`);
+      }
+    }
+  });
+
+  it("keeps none of the template's launcher or splash images", () => {
+    const template = templateImages();
+    expect(template.size).toBeGreaterThan(0);
+    const kept = [...template].filter(([file, bytes]) => project.allFiles.includes(file) && project.readBytes(file).equals(bytes));
+    expect(kept.map(([file]) => file)).toEqual([]);
+  });
+
+  it('opens on the splash background with the brand mark, as the in-app splash begins', async () => {
+    type Colors = { resources: { color: { $: { name: string }; _: string }[] } };
+    const { resources } = await parseXml<Colors>(project.read('app/src/main/res/values/colors.xml'));
+    const colour = (name: string) => resources.color.find((entry) => entry.$.name === name)?._.toLowerCase();
+    const { COLORS } = require('../lib/theme');
+    expect(colour('splashscreen_background')).toBe(COLORS.background);
+    const styles = project.read('app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/);
+    expect(styles).toMatch(/<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(project.allFiles).toContain(`app/src/main/res/drawable-${density}/splashscreen_logo.png`);
+    }
+  });
+});
+

@@ -49,6 +49,8 @@ describe('the generated Android manifest', () => {
     ['its remote-messaging type (Android 14)', 'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING'],
     ['reminders and background fetch after a restart', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ['background work while the phone sleeps', 'android.permission.WAKE_LOCK'],
+    // the one screenshot report that needs no storage access (Android 14; silent for a secure window)
+    ['the screen-capture callback (Android 14)', 'android.permission.DETECT_SCREEN_CAPTURE'],
   ])('asks for the permission for %s', (_purpose, permission) => {
     expect(usesPermissions(manifest)).toContain(permission);
   });
@@ -64,6 +66,7 @@ describe('the generated Android manifest', () => {
       .filter((entry) => entry['tools:node'] !== 'remove')
       .map((entry) => entry['android:name']);
     expect(declared.sort()).toEqual([
+      'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING',
       'android.permission.INTERNET',
@@ -102,16 +105,14 @@ describe('the generated Android manifest', () => {
     expect(project.files.filter((file) => /^app\/src\/release\//.test(file))).toEqual([]);
   });
 
-  it("does not export the notification library's receiver activity to other apps", () => {
-    const receivers = applicationElements(manifest, 'activity').filter(
-      (activity) => activity.$?.['android:name'] === 'app.notifee.core.NotificationReceiverActivity',
-    );
-    expect(receivers.map((activity) => activity.$)).toEqual([
-      {
-        'android:name': 'app.notifee.core.NotificationReceiverActivity',
-        'android:exported': 'false',
-        'tools:replace': 'android:exported',
-      },
+  it.each([
+    ['activity', 'app.notifee.core.NotificationReceiverActivity'],
+    // it hears only a system broadcast, which reaches receivers that are not exported
+    ['receiver', 'app.notifee.core.AlarmPermissionBroadcastReceiver'],
+  ])("does not export the notification library's %s %s to other apps", (kind, name) => {
+    const elements = applicationElements(manifest, kind).filter((element) => element.$?.['android:name'] === name);
+    expect(elements.map((element) => element.$)).toEqual([
+      { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' },
     ]);
   });
 
@@ -177,23 +178,50 @@ describe('the link intent filters of the generated Android manifest', () => {
       filter.data.some((entry) => entry['android:scheme'] === 'com.trelvane.mobile'),
     );
     expect(scheme).toMatchObject(BROWSABLE_VIEW);
+    // and no other: the development client's generated "exp+…" scheme stays out of every build
+    const schemes = mainActivityFilters(manifest).flatMap((filter) => filter.data.map((entry) => entry['android:scheme']));
+    expect([...new Set(schemes.filter((value) => value && !/^https?$/.test(value)))]).toEqual(['com.trelvane.mobile']);
   });
 
-  it("claim the service's hosts as verified https links, for the link paths the app serves", () => {
+  it("claim the service's hosts as verified links, and no development host", () => {
     const web = webLinkFilter(mainActivityFilters(manifest));
     expect(web).toMatchObject({ ...BROWSABLE_VIEW, autoVerify: true });
     expect(hostsOf(web)).toEqual(chooseServiceLinkHosts(undefined));
-    const schemes = new Set(web?.data.map((entry) => entry['android:scheme']).filter(Boolean));
-    expect(schemes).toEqual(new Set(['https']));
-    const paths = web?.data.flatMap((entry) => [entry['android:path'], entry['android:pathPrefix']].filter(Boolean));
-    expect(paths?.sort()).toEqual(['/c', '/c/', '/live-classes', '/live-classes/', '/student', '/watch', '/watch/']);
     for (const host of hostsOf(web)) {
       expect(parseLiveClassDeepLink(`https://${host}/c/q7m2xk`)).toEqual({ kind: 'code', code: 'q7m2xk' });
     }
   });
 
-  it('follow the link-hosts build setting', async () => {
-    const configured = await prebuildAndroidManifest({ EXPO_PUBLIC_LINK_HOSTS: ' Learn.Example.com, ,example.org ' });
-    expect(hostsOf(webLinkFilter(mainActivityFilters(configured)))).toEqual(['learn.example.com', 'example.org']);
+  it.each([
+    ['the link-hosts build setting', { EXPO_PUBLIC_LINK_HOSTS: ' Learn.Example.com, ,example.org ' }, ['learn.example.com', 'example.org']],
+    ['the service address, once', { EXPO_PUBLIC_LINK_HOSTS: 'learn.example.com', EXPO_PUBLIC_API_BASE_URL: 'https://Learn.Example.com:8443/' }, ['learn.example.com']],
+    ['no local service address', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080' }, chooseServiceLinkHosts(undefined)],
+    ['no service address on the LAN', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080' }, chooseServiceLinkHosts(undefined)],
+  ])('follow %s', async (_case, settings, hosts) => {
+    const configured = await prebuildAndroidManifest(settings);
+    expect(hostsOf(webLinkFilter(mainActivityFilters(configured)))).toEqual(hosts);
+  });
+});
+
+describe('a build with the foreground service left out', () => {
+  let without: AndroidManifest;
+  beforeAll(async () => {
+    without = await prebuildAndroidManifest({ EXPO_PUBLIC_FOREGROUND_SERVICE: 'off' });
+  });
+
+  it("removes the notification library's service and its permissions from the merged manifest", () => {
+    const services = applicationElements(without, 'service').filter((service) => service.$?.['android:name'] === 'app.notifee.core.ForegroundService');
+    expect(services.map((service) => service.$)).toEqual([{ 'android:name': 'app.notifee.core.ForegroundService', 'tools:node': 'remove' }]);
+    for (const permission of ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING']) {
+      expect(permissionEntries(without).filter((entry) => entry['android:name'] === permission)).toEqual([
+        { 'android:name': permission, 'tools:node': 'remove' },
+      ]);
+    }
+  });
+
+  it('keeps what notifications, reminders and background fetch need', () => {
+    expect(usesPermissions(without)).toEqual(
+      expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK']),
+    );
   });
 });

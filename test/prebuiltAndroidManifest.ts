@@ -18,10 +18,21 @@ export interface PrebuiltAndroidProject {
   manifest: AndroidManifest;
   /** A file's text by its path under android/ ("app/build.gradle"); throws when prebuild wrote none. */
   read(file: string): string;
+  /** A file's bytes by its path under android/ (images too); throws when prebuild wrote none. */
+  readBytes(file: string): Buffer;
   files: string[];
+  /** Every file prebuild wrote, images included. */
+  allFiles: string[];
 }
 
 const TEXT_FILE = /\.(gradle|properties|pro|xml|kt|java|json)$/;
+
+function allFilesUnder(root: string, dir = root): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? allFilesUnder(root, full) : [path.relative(root, full).split(path.sep).join('/')];
+  });
+}
 
 function textFiles(root: string, dir = root): Map<string, string> {
   const found = new Map<string, string>();
@@ -61,10 +72,18 @@ export async function prebuildAndroidProject(env: Record<string, string> = {}): 
     }
     const androidDir = path.join(workDir, 'android');
     const written = textFiles(androidDir);
+    const allFiles = allFilesUnder(androidDir).sort();
+    const bytes = new Map(allFiles.filter((file) => !written.has(file)).map((file) => [file, readFileSync(path.join(androidDir, file))]));
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'));
     return {
       manifest,
       files: [...written.keys()].sort(),
+      allFiles,
+      readBytes: (file) => {
+        const found = bytes.get(file) ?? (written.has(file) ? Buffer.from(written.get(file) ?? '') : undefined);
+        if (found === undefined) throw new Error(`prebuild wrote no android/${file}`);
+        return found;
+      },
       read: (file) => {
         const text = written.get(file);
         if (text === undefined) throw new Error(`prebuild wrote no android/${file}`);

@@ -11,6 +11,7 @@ import { noStore, securityHeaders } from './middleware/securityHeaders';
 import { setWebAppCaching } from './middleware/webAppCaching';
 import { registerAccountControl } from './modules/accounts/control';
 import { registerAccountRoutes } from './modules/accounts/routes';
+import { registerAppLinkRoutes } from './modules/appLinks/routes';
 import { registerEventsControl } from './modules/events/control';
 import { registerEventRoutes } from './modules/events/routes';
 import { registerLibraryControl } from './modules/library/control';
@@ -74,6 +75,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPlayerHost(app);
+  registerAppLinkRoutes(app, ctx);
   if (options.testMode) registerControl(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
   if (options.distDir) registerWebApp(app, options.distDir);

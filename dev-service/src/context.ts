@@ -8,6 +8,8 @@ export interface ServiceOptions {
   distDir: string | null;
   /** Where the stand-in tells a person things, such as codes "sent to Telegram". */
   log: (line: string) => void;
+  /** SHA-256 fingerprints of the app's signing certificates, stated in /.well-known/assetlinks.json. */
+  appSigningCertificates?: string[];
 }
 
 export interface ServiceContext {

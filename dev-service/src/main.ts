@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 
 import { createServiceApp } from './app';
 import { DEMO_STUDENT } from './modules/accounts/data';
+import { CERT_FINGERPRINTS_VARIABLE, parseCertificateFingerprints } from './modules/appLinks/routes';
 
 const port = Number(process.env.PORT ?? 8080);
 const testMode = process.env.DEV_SERVICE_MODE === 'test';
@@ -13,6 +14,7 @@ const { app } = createServiceApp({
   testMode,
   distDir,
   log: (line) => console.log(`[dev-service] ${line}`),
+  appSigningCertificates: parseCertificateFingerprints(process.env[CERT_FINGERPRINTS_VARIABLE]),
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

@@ -1,4 +1,5 @@
 import { SERVICE_LINK_HOSTS } from '../config';
+import LINK_FORMS from './linkForms.json';
 
 /** Where a link to a live class points: the class itself, or its share code. */
 export type DeepLinkTarget = { kind: 'id'; id: string } | { kind: 'code'; code: string };
@@ -11,7 +12,6 @@ export interface ParseDeepLinkOptions {
 export const APP_URL_SCHEME = 'com.trelvane.mobile';
 export const MAX_TOKEN_LENGTH = 128;
 
-const LOCAL_DEVELOPMENT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const WEB_SCHEMES = ['https', 'http'];
 const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([\s\S]*)$/;
 const BASE_URL_HOST = /^https?:\/\/([^/:?#]*)/i;
@@ -104,35 +104,43 @@ function fromQueryOnly({ queryId, queryCode }: LinkTokens): DeepLinkTarget | nul
   return queryCode ? codeTarget(queryCode) : null;
 }
 
+type LinkRule = 'code' | 'class' | 'query';
+
+/** The link forms the app serves: one table, which the Android link filters are drawn from too. */
+interface WebPathForm {
+  first: string;
+  rule: LinkRule;
+  /** Served only when the query member "tab", in lower case, is one of these. */
+  tab?: string[];
+}
+
+const APP_WORDS: Record<string, LinkRule> = LINK_FORMS.appWords as Record<string, LinkRule>;
+const WEB_PATHS: readonly WebPathForm[] = LINK_FORMS.webPaths as WebPathForm[];
+
+const RULES: Record<LinkRule, (tokens: LinkTokens) => DeepLinkTarget | null> = {
+  code: fromCodePath,
+  class: fromClassPath,
+  query: fromQueryOnly,
+};
+
 function parseAppLink(words: string[], tokens: LinkTokens): DeepLinkTarget | null {
-  const first = words.length ? words[0].toLowerCase() : null;
-  if (first === 'c' || first === 'code') return fromCodePath(tokens);
-  if (first === null || first === 'live' || first === 'live-classes' || first === 'watch') {
-    return fromClassPath(tokens);
-  }
-  return null;
+  if (!words.length) return fromClassPath(tokens);
+  const first = words[0].toLowerCase();
+  const rule = Object.prototype.hasOwnProperty.call(APP_WORDS, first) ? APP_WORDS[first] : null;
+  return rule ? RULES[rule](tokens) : null;
 }
 
 function parseWebPath(words: string[], tokens: LinkTokens, query: Map<string, string>): DeepLinkTarget | null {
   if (!words.length) return null;
-  switch (words[0].toLowerCase()) {
-    case 'c':
-      return fromCodePath(tokens);
-    case 'watch':
-      return fromClassPath(tokens);
-    case 'live-classes':
-      return fromQueryOnly(tokens);
-    case 'student': {
-      const tab = (query.get('tab') ?? '').toLowerCase();
-      return tab === 'live' || tab === 'live-classes' ? fromQueryOnly(tokens) : null;
-    }
-    default:
-      return null;
-  }
+  const first = words[0].toLowerCase();
+  const form = WEB_PATHS.find((entry) => entry.first === first);
+  if (!form) return null;
+  if (form.tab && !form.tab.includes((query.get('tab') ?? '').toLowerCase())) return null;
+  return RULES[form.rule](tokens);
 }
 
 function allowedWebHosts(extraHosts: readonly string[]): Set<string> {
-  const hosts = new Set<string>(LOCAL_DEVELOPMENT_HOSTS);
+  const hosts = new Set<string>(LINK_FORMS.developmentHosts);
   for (const host of [...SERVICE_LINK_HOSTS, ...extraHosts]) {
     const normalised = typeof host === 'string' ? host.trim().toLowerCase() : '';
     if (normalised) hosts.add(normalised);
@@ -166,8 +174,10 @@ export function parseLiveClassDeepLink(
   const head = slash < 0 ? location : location.slice(0, slash);
   const path = slash < 0 ? '' : location.slice(slash + 1);
 
-  const queryId = queryToken(query, 'id', 'classId');
-  const queryCode = queryToken(query, 'code', 'c');
+  const [idKey, idFallback] = LINK_FORMS.queryTokens.id;
+  const [codeKey, codeFallback] = LINK_FORMS.queryTokens.code;
+  const queryId = queryToken(query, idKey, idFallback);
+  const queryCode = queryToken(query, codeKey, codeFallback);
 
   if (scheme === APP_URL_SCHEME) {
     const words = pathWords(`${head}/${path}`);

@@ -1,3 +1,4 @@
+import { isForegroundServiceBuilt } from '../config';
 import { notificationTray } from '../platform/notificationTray';
 import { getStoredStudentSession } from '../session/studentSession';
 import { SYNC_SERVICE_CHANNEL_ID, ensureSyncServiceChannel } from './notificationChannels';
@@ -18,7 +19,8 @@ export function isForegroundSyncServiceRunning(): boolean {
 
 /** Shows the ongoing notification that keeps notifications arriving while the app is away. */
 export async function startAndroidForegroundSyncService(): Promise<void> {
-  if (serviceRunning) return;
+  // a build without the service has no manifest entry to start; streams, polls and fetch go on
+  if (serviceRunning || !isForegroundServiceBuilt()) return;
   if (!(await getStoredStudentSession()) || serviceRunning) return;
   try {
     await ensureSyncServiceChannel();

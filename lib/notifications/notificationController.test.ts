@@ -137,14 +137,22 @@ describe('startLiveClassNotifications', () => {
     expect(notifeeState.channels.get('sync-service')).not.toHaveProperty('sound');
   });
 
-  it('without permission runs streams, polling and background fetch, but no foreground service', async () => {
-    notifeeState.permission = AuthorizationStatus.DENIED;
-    await startAndSettle();
-    await passTime(20_000);
-    await eventually(() => requestsTo(POLL_PATH) >= 2);
-    expect(backgroundFetchState.running).toBe(true);
-    expect(notifeeState.foregroundService).toBeNull();
-    expect(isForegroundSyncServiceRunning()).toBe(false);
+  describe.each([
+    ['without permission', () => void (notifeeState.permission = AuthorizationStatus.DENIED)],
+    ['in a build that leaves the foreground service out', () => void (process.env.EXPO_PUBLIC_FOREGROUND_SERVICE = ' OFF ')],
+  ])('%s', (_case, arrange) => {
+    afterEach(() => delete process.env.EXPO_PUBLIC_FOREGROUND_SERVICE);
+
+    it('runs streams, polling and background fetch, but no foreground service', async () => {
+      arrange();
+      await startAndSettle();
+      await passTime(20_000);
+      await eventually(() => requestsTo(POLL_PATH) >= 2);
+      expect([liveStreams('notifications'), liveStreams('live-classes')]).toEqual([1, 1]);
+      expect(backgroundFetchState.running).toBe(true);
+      expect(notifeeState.foregroundService).toBeNull();
+      expect(isForegroundSyncServiceRunning()).toBe(false);
+    });
   });
 
   it('on stop keeps the notification stream for the running service and closes the live-class stream', async () => {

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { backgroundFetch } from '../platform/backgroundFetch';
+import { isForegroundServiceBuilt } from '../config';
 import { notificationTray } from '../platform/notificationTray';
 import { removeStorageKey } from '../storage';
 import {
@@ -121,7 +122,7 @@ export function startLiveClassNotifications(): () => void {
 export function registerBackgroundNotificationHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
-  notificationTray.registerForegroundServiceTask(runForegroundSyncTask);
+  if (isForegroundServiceBuilt()) notificationTray.registerForegroundServiceTask(runForegroundSyncTask);
   notificationTray.onBackgroundEvent(handleBackgroundTrayEvent);
   backgroundFetch.registerHeadlessTask(checkAndNotifyAll);
 }

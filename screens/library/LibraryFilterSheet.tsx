@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { ToggleItem } from '../../components/choice/ToggleItem';
 import { COLORS } from '../../lib/theme';
 
 export interface LibraryFilterSheetProps {
@@ -17,19 +18,15 @@ export interface LibraryFilterSheetProps {
 export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggleTag, scheduledOnly, onScheduledOnly, onReset }: LibraryFilterSheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} title="Filter Content" subtitle="Narrow down lectures and notes" testID="library-filter-sheet">
-      <View style={styles.switchRow}>
+      <ToggleItem kind="switch" checked={scheduledOnly} onChange={onScheduledOnly} label="Scheduled Only" style={() => styles.switchRow} testID="scheduled-only">
         <View style={styles.switchTexts}>
           <Text style={styles.switchTitle}>Scheduled Only</Text>
           <Text style={styles.switchLine}>Show upcoming scheduled materials</Text>
         </View>
-        <Switch
-          value={scheduledOnly}
-          onValueChange={onScheduledOnly}
-          accessibilityLabel="Scheduled Only"
-          trackColor={{ true: COLORS.brand500, false: COLORS.border }}
-          thumbColor={COLORS.white}
-        />
-      </View>
+        <View style={[styles.track, scheduledOnly && styles.trackOn]}>
+          <View style={[styles.thumb, scheduledOnly && styles.thumbOn]} />
+        </View>
+      </ToggleItem>
       {tags.length > 0 ? (
         <View style={styles.tagsBlock}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -39,17 +36,16 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
             {tags.map((tag) => {
               const selected = selectedTags.includes(tag);
               return (
-                <Pressable
+                <ToggleItem
                   key={tag}
-                  onPress={() => onToggleTag(tag)}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={`#${tag}`}
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
+                  kind="checkbox"
+                  checked={selected}
+                  onChange={() => onToggleTag(tag)}
+                  label={`#${tag}`}
                   style={({ pressed }) => [styles.tag, selected && styles.tagSelected, pressed && styles.pressed]}
                 >
                   <Text style={[styles.tagText, selected && styles.tagTextSelected]}>#{tag}</Text>
-                </Pressable>
+                </ToggleItem>
               );
             })}
           </View>
@@ -69,7 +65,11 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: COLORS.border },
-  switchTexts: { flex: 1 },
+  switchTexts: { flex: 1, minWidth: 0 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: COLORS.border, justifyContent: 'center' },
+  trackOn: { backgroundColor: COLORS.brand600 },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.white },
+  thumbOn: { alignSelf: 'flex-end' },
   switchTitle: { fontSize: 15, fontWeight: '700', color: COLORS.foreground },
   switchLine: { marginTop: 2, fontSize: 13, color: COLORS.mutedForeground },
   tagsBlock: { paddingTop: 16, gap: 10 },

@@ -36,8 +36,6 @@ export interface MobileShellProps {
   title?: string;
   /** The brand logo in place of the title. */
   showLogoHeader?: boolean;
-  /** Asked first on the back button; true when the screen closed something of its own. */
-  onHardwareBack?: () => boolean;
   /** Extra controls, placed before the badge and the avatar. */
   headerRight?: ReactNode;
   children: (body: MobileShellBody) => ReactNode;
@@ -52,7 +50,6 @@ type TabNavigation = { navigate(route: keyof MainTabParamList): void };
 export function MobileShell({
   title,
   showLogoHeader = false,
-  onHardwareBack,
   headerRight,
   children,
   scrollBody = true,
@@ -62,7 +59,7 @@ export function MobileShell({
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { student, hasLiveNow, refreshStudent } = useShellFocus();
-  useHardwareBackRouting(onHardwareBack);
+  useHardwareBackRouting();
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);

@@ -182,9 +182,10 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
     <View
       testID="home-carousel"
       {...({
-        // Focus moving within the carousel blurs one control and focuses the next; the play button
-        // itself holds nothing, or starting the slides from the keyboard would do nothing.
-        onFocus: (event: { target?: unknown }) => setFocusInside(event.target !== playButton.current),
+        // Focus moving within the carousel blurs one control and focuses the next. Only the
+        // keyboard's focus holds (a click on an arrow is a move, which starts the wait afresh), and
+        // the play button's holds nothing, or starting the slides from the keyboard would do nothing.
+        onFocus: (event: { target?: unknown }) => setFocusInside(event.target !== playButton.current && isKeyboardFocus(event.target)),
         onBlur: () => setFocusInside(false),
       } as object)}
     >
@@ -284,6 +285,17 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
       />
     </View>
   );
+}
+
+/** Whether the focus came from the keyboard; on a platform without the distinction, always. */
+function isKeyboardFocus(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  if (typeof element?.matches !== 'function') return true;
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 function ArrowButton({

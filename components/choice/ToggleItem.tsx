@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, createContext, useContext } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { COLORS } from '../../lib/theme';
 import { isSpaceKey, keyDownProps, keyOf } from './choiceKeys';
+
+const ToggleState = createContext(false);
 
 /** A checkbox, a switch, or a toggle button (a chip that stays pressed). */
 export type ToggleKind = 'checkbox' | 'switch' | 'pressed';
@@ -44,7 +47,24 @@ export function ToggleItem({ kind, checked, onChange, label, disabled = false, s
       style={({ pressed }) => style?.({ checked, pressed })}
       testID={testID}
     >
-      {children}
+      <ToggleState.Provider value={checked}>{children}</ToggleState.Provider>
     </Pressable>
   );
 }
+
+/** The drawn switch of a `switch` item: it only shows the item's state, it takes no touch itself. */
+export function SwitchTrack() {
+  const on = useContext(ToggleState);
+  return (
+    <View style={[styles.track, on && styles.trackOn]} pointerEvents="none">
+      <View style={[styles.thumb, on && styles.thumbOn]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: COLORS.border, justifyContent: 'center' },
+  trackOn: { backgroundColor: COLORS.brand600 },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.white },
+  thumbOn: { alignSelf: 'flex-end' },
+});

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { ToggleItem } from '../../components/choice/ToggleItem';
+import { SwitchTrack, ToggleItem } from '../../components/choice/ToggleItem';
 import { COLORS } from '../../lib/theme';
 
 export interface LibraryFilterSheetProps {
@@ -23,9 +23,7 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
           <Text style={styles.switchTitle}>Scheduled Only</Text>
           <Text style={styles.switchLine}>Show upcoming scheduled materials</Text>
         </View>
-        <View style={[styles.track, scheduledOnly && styles.trackOn]}>
-          <View style={[styles.thumb, scheduledOnly && styles.thumbOn]} />
-        </View>
+        <SwitchTrack />
       </ToggleItem>
       {tags.length > 0 ? (
         <View style={styles.tagsBlock}>
@@ -66,10 +64,6 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: COLORS.border },
   switchTexts: { flex: 1, minWidth: 0 },
-  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: COLORS.border, justifyContent: 'center' },
-  trackOn: { backgroundColor: COLORS.brand600 },
-  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: COLORS.white },
-  thumbOn: { alignSelf: 'flex-end' },
   switchTitle: { fontSize: 15, fontWeight: '700', color: COLORS.foreground },
   switchLine: { marginTop: 2, fontSize: 13, color: COLORS.mutedForeground },
   tagsBlock: { paddingTop: 16, gap: 10 },

@@ -1,5 +1,5 @@
 import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { type ChoiceKeyEvent, type GroupKind, isSpaceKey, keyDownProps, keyOf, movedIndex } from './choiceKeys';
 
@@ -129,7 +129,8 @@ export function ChoiceItem({ value, label, first = false, style, testID, childre
       {...state}
       accessibilityState={kind === 'tabs' ? { selected: chosen } : { checked: chosen }}
       aria-label={label}
-      tabIndex={tabStop ? 0 : -1}
+      // The roving Tab stop is the web's: Android has no arrow keys here, so every item stays reachable.
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1 } : {})}
       onPress={() => select(value)}
       {...keyDownProps((event) => onKey(value, event))}
       style={({ pressed }) => style?.({ chosen, pressed })}

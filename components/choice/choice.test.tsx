@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ChoiceGroup, ChoiceItem } from './ChoiceGroup';
 import { type GroupKind, movedIndex } from './choiceKeys';
@@ -72,6 +72,15 @@ describe('where a key moves the choice', () => {
 
 describe.each<GroupKind>(['tabs', 'radio'])('a %s group', (kind) => {
   const chosen = chosenOf(kind);
+  // The roving Tab stop is drawn for the web; on Android every item stays reachable.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Android leaves every item reachable, since no arrow key moves between them there', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<Picker kind={kind} initial="two" />);
+    expect(['one', 'two', 'three'].map((id) => screen.getByTestId(id).props.tabIndex)).toEqual([undefined, undefined, undefined]);
+  });
 
   it('names its role and gives each item its role and state', () => {
     render(<Picker kind={kind} initial="two" />);

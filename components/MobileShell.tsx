@@ -18,7 +18,7 @@ import {
   shellBottomInset,
 } from './shell/shellLayout';
 import { useShellFocus } from './shell/useShellFocus';
-import { useHardwareBackRouting } from './useHardwareBackRouting';
+import { useTabBackRule } from './useTabBackRule';
 import { CoverableView } from './CoveringLayer';
 
 export interface MobileShellBody {
@@ -59,7 +59,7 @@ export function MobileShell({
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { student, hasLiveNow, refreshStudent } = useShellFocus();
-  useHardwareBackRouting();
+  useTabBackRule();
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);

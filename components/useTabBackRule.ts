@@ -11,7 +11,7 @@ type TabNavigation = { navigate(route: keyof MainTabParamList): void };
  * Home the press is left to the system. What is open (dialogs, sheets, the room, the screen's
  * own steps) is on the back stack and goes first, for every door.
  */
-export function useHardwareBackRouting(): void {
+export function useTabBackRule(): void {
   const navigation = useNavigation<TabNavigation>();
   const { name: routeName, key: routeKey } = useRoute();
   useFocusEffect(

@@ -80,25 +80,19 @@ jest.mock('../lib/notifications/notificationController', () => ({ startLiveClass
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
 
 // The Live tab as the real one behaves toward back: a room opened over the list is a covering
-// layer, and the screen's own back handler closes it.
+// layer, and the screen's own back step closes it.
 jest.mock('../screens/live/LiveClassesScreen', () => {
   const { useState } = require('react');
   const { Pressable, Text, View } = require('react-native');
   const { MobileShell } = require('../components/MobileShell');
   const { CoveringLayer } = require('../components/CoveringLayer');
+  const { useBackStep } = require('../components/layers/useBackLayer');
   function LiveTabStandIn() {
     const [open, setOpen] = useState(false);
+    useBackStep(open, () => setOpen(false));
     return (
       <View style={{ flex: 1 }}>
-        <MobileShell
-          title="Live Classes"
-          testID="live-screen"
-          onHardwareBack={() => {
-            if (!open) return false;
-            setOpen(false);
-            return true;
-          }}
-        >
+        <MobileShell title="Live Classes" testID="live-screen">
           {() => (
             <Pressable onPress={() => setOpen(true)} accessibilityRole="button">
               <Text>Watch Live Stream</Text>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { runFocusedBackRouting } from '../lib/navigation/backRouting';
-import { hasOpenLayer, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
+import { goBack, hasOpenLayer, subscribeBackLayers } from '../lib/navigation/backStack';
 import { addressOfState, shownRoute } from '../lib/navigation/linking';
 import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
 import { browserHistory } from '../lib/platform/browserHistory';
@@ -31,13 +30,9 @@ export function useBrowserNavigation(): () => void {
   }, []);
 
   useEffect(() => {
-    const stopLayers = subscribeCoveringLayers(sync);
+    const stopLayers = subscribeBackLayers(sync);
     const stopBack = browserHistory.onBack(() => {
-      if (!runFocusedBackRouting() && navigationRef.isReady()) {
-        // A screen without back rules of its own (sign-in) still closes its top layer.
-        const key = shownRoute(navigationRef.getRootState())?.key ?? null;
-        topClosableLayer(key)?.onBack?.();
-      }
+      goBack('back');
       sync();
     });
     return () => {

@@ -26,6 +26,8 @@ export interface AppDialogProps {
   buttons?: AppDialogButton[];
   /** A touch outside the card, the system back action (Escape on the web), or any button. */
   onClose: () => void;
+  /** The system back action, where it does more than close the dialog; `onClose` unless given. */
+  onBack?: () => void;
   /** A touch outside the card; `onClose` unless given. */
   onBackdropPress?: () => void;
   /** The dialog has gone and the focus is back where it was before it opened (web). */
@@ -56,6 +58,7 @@ export function AppDialog({
   tone = 'brand',
   buttons = DEFAULT_BUTTONS,
   onClose,
+  onBack = onClose,
   onBackdropPress = onClose,
   onDismiss,
   children,
@@ -80,7 +83,7 @@ export function AppDialog({
   return (
     <ModalLayer
       visible={visible}
-      onBack={onClose}
+      onBack={onBack}
       onBackdropPress={onBackdropPress}
       onDismiss={onDismiss}
       labelledBy={titleId}

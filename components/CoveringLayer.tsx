@@ -1,36 +1,16 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { type ComponentRef, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isRouteCovered, openCoveringLayer, subscribeCoveringLayers } from '../lib/navigation/coveringLayers';
+import { isRouteCovered, subscribeBackLayers } from '../lib/navigation/backStack';
 import { focusedControl, moveFocusInto } from './layerFocus';
+import { useBackLayer, useRouteKey } from './layers/useBackLayer';
 import { useIsScreenFocused } from './useIsShown';
 import { InertView, type InertViewProps } from './InertView';
-
-const useRouteKey = () => useContext(NavigationRouteContext)?.key ?? null;
-
-/**
- * Marks the calling screen as covered while `open`: the shell around it (header, body, tab bar)
- * takes no focus. `onBack`, when given, is what a back press does while this is the top layer.
- * A `detached` layer (a modal, which keeps the focus itself) only takes the back presses.
- */
-export function useCoveringLayer(open: boolean, onBack?: () => void, detached = false): void {
-  const routeKey = useRouteKey();
-  const latestOnBack = useRef(onBack);
-  useLayoutEffect(() => {
-    latestOnBack.current = onBack;
-  });
-  const closable = onBack !== undefined;
-  useEffect(() => {
-    if (!open) return;
-    return openCoveringLayer({ routeKey, onBack: closable ? () => latestOnBack.current?.() : undefined, detached });
-  }, [open, routeKey, closable, detached]);
-}
 
 /** Whether a layer covers the screen that draws the caller. */
 export function useIsCovered(): boolean {
   const routeKey = useRouteKey();
-  return useSyncExternalStore(subscribeCoveringLayers, () => isRouteCovered(routeKey));
+  return useSyncExternalStore(subscribeBackLayers, () => isRouteCovered(routeKey));
 }
 
 /** Everything of a screen that a covering layer puts out of reach. */
@@ -40,7 +20,7 @@ export function CoverableView(props: Omit<InertViewProps, 'inert'>) {
 
 export interface CoveringLayerProps {
   children: ReactNode;
-  /** What a back press does while this is the top layer; else the screen's back handler decides. */
+  /** What a back press does while this is the top layer; else the screen's own back step decides. */
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,7 +32,7 @@ export interface CoveringLayerProps {
  * drawn when its content loads later) and back to the control that opened it when it closes.
  */
 export function CoveringLayer({ children, onBack, style, testID }: CoveringLayerProps) {
-  useCoveringLayer(true, onBack);
+  useBackLayer('cover', true, onBack);
   const root = useRef<ComponentRef<typeof View>>(null);
   // The opener is read before anything of the layer is drawn: content that takes the focus as it
   // mounts must not become the control the focus goes back to.

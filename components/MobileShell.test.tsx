@@ -31,18 +31,11 @@ function PlainTab({ title }: { title?: string }) {
   );
 }
 
-/** A tab with a sheet of its own, closed by its back handler like the real screens do. */
+/** A tab with a sheet of its own, which is on the back stack by itself. */
 function TabWithSheet() {
   const [open, setOpen] = useState(false);
   return (
-    <MobileShell
-      title="Content Library"
-      onHardwareBack={() => {
-        if (!open) return false;
-        setOpen(false);
-        return true;
-      }}
-    >
+    <MobileShell title="Content Library">
       {() => (
         <>
           <Pressable onPress={() => setOpen(true)}>

@@ -13,7 +13,7 @@ import { ShellHeader } from './shell/ShellHeader';
 import { ShellTabBar } from './shell/ShellTabBar';
 import { SHELL_BODY_BOTTOM_GAP, SHELL_MAX_WIDTH, shellBottomInset } from './shell/shellLayout';
 import { useShellFocus } from './shell/useShellFocus';
-import { useHardwareBackRouting } from './useHardwareBackRouting';
+import { useTabBackRule } from './useTabBackRule';
 import { CoverableView } from './CoveringLayer';
 
 export interface MobileShellBody {
@@ -31,8 +31,6 @@ export interface MobileShellProps {
   title?: string;
   /** The brand logo in place of the title. */
   showLogoHeader?: boolean;
-  /** Asked first on the back button; true when the screen closed something of its own. */
-  onHardwareBack?: () => boolean;
   /** Extra controls, placed before the badge and the avatar. */
   headerRight?: ReactNode;
   children: (body: MobileShellBody) => ReactNode;
@@ -47,7 +45,6 @@ type TabNavigation = { navigate(route: keyof MainTabParamList): void };
 export function MobileShell({
   title,
   showLogoHeader = false,
-  onHardwareBack,
   headerRight,
   children,
   scrollBody = true,
@@ -57,7 +54,7 @@ export function MobileShell({
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { student, hasLiveNow, refreshStudent } = useShellFocus();
-  useHardwareBackRouting(onHardwareBack);
+  useTabBackRule();
 
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);

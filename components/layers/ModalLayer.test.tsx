@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDialog } from '../AppDialog';
 import { BottomSheet } from '../BottomSheet';
 import { InertView } from '../InertView';
-import { handleEscape } from './escapeStack';
-import { useEscapeLayer } from './useEscapeLayer';
+import { goBack } from '../../lib/navigation/backStack';
+import { useBackStep } from './useBackLayer';
+
+const handleEscape = () => goBack('escape');
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -71,7 +73,7 @@ describe('the modal layer under dialogs and sheets', () => {
 
 function Room({ onRoomEscape, onDialogClose }: { onRoomEscape: () => void; onDialogClose: () => void }) {
   const [dialogOpen, setDialogOpen] = useState(true);
-  useEscapeLayer(true, onRoomEscape);
+  useBackStep(true, onRoomEscape);
   return (
     <AppDialog
       visible={dialogOpen}

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { BackHandler, Modal, type ModalProps, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, type ModalProps, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useCoveringLayer } from '../CoveringLayer';
-import { useEscapeLayer } from './useEscapeLayer';
+import { goBack } from '../../lib/navigation/backStack';
+import { useBackLayer } from './useBackLayer';
 
 export interface ModalLayerProps {
   visible: boolean;
@@ -24,6 +24,9 @@ export interface ModalLayerProps {
 }
 
 const IS_WEB = Platform.OS === 'web';
+const requestClose = () => {
+  goBack('back');
+};
 
 // react-native-web's modal box keeps aria-modal and our name throughout, but sets role="dialog"
 // only after its fade-in and only while it is the top modal; without the role those attributes
@@ -61,23 +64,8 @@ export function ModalLayer({
   testID,
   children,
 }: ModalLayerProps) {
-  useEscapeLayer(visible, onBack, true);
-  // The browser's back closes the top layer first, as Android's back button does.
-  useCoveringLayer(visible, onBack, true);
-  const latestBack = useRef(onBack);
-  useEffect(() => {
-    latestBack.current = onBack;
-  });
-  // Android gives the back button to the modal's onRequestClose; this listener serves any other
-  // source of the back action while the layer is open (it is the newest listener, so it goes first).
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestBack.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
+  // Every back door closes the top modal layer first, whichever it is.
+  useBackLayer('modal', visible, onBack);
   return (
     <Modal
       visible={visible}
@@ -85,8 +73,9 @@ export function ModalLayer({
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      // The web modal would run it on Escape too, a second time after the escape layer.
-      onRequestClose={IS_WEB ? undefined : onBack}
+      // Android gives its back button to the modal's window; it goes to the back stack like any
+      // other press. The web modal would run it on Escape, which the back stack already takes.
+      onRequestClose={IS_WEB ? undefined : requestClose}
       {...WEB_DIALOG_ROLE}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}

@@ -6,7 +6,7 @@ import { YT_STATE } from '../../lib/livePlayerLogic';
 import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import { LibraryVideoPlayer, type LibraryVideoPlayerProps } from './LibraryVideoPlayer';
 import { formatPlayerClock } from './libraryPlayerRules';
-import { VideoSeekBar, secondsAt } from './VideoSeekBar';
+import { SeekBar, seekPositionAt } from '../SeekBar';
 
 jest.mock('../YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
 
@@ -157,7 +157,7 @@ describe('LibraryVideoPlayer', () => {
   it('while scrubbing, reports never move the thumb; the release seeks to the finger', () => {
     renderPlayer();
     report({ currentTime: 100, duration: 600, playerState: YT_STATE.PLAYING });
-    const bar = () => screen.UNSAFE_getByType(VideoSeekBar).props;
+    const bar = () => screen.UNSAFE_getByType(SeekBar).props;
     act(() => bar().onScrubStart(300));
     report({ currentTime: 101 });
     act(() => bar().onScrubMove(420));
@@ -173,13 +173,23 @@ describe('LibraryVideoPlayer', () => {
     expect(screen.getByTestId('library-player-clock')).toHaveTextContent('07:01 / 10:00');
   });
 
+  it('its bar is the same slider as the live one: the clock as its value, the keys seek', () => {
+    renderPlayer();
+    report({ currentTime: 100, duration: 600, playerState: YT_STATE.PLAYING });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider.props.accessibilityValue).toMatchObject({ now: 100, max: 600, text: '01:40 of 10:00' });
+    const mark = currentPlayer().commands.length;
+    act(() => fireEvent(slider, 'keyDown', { key: 'PageUp', preventDefault: jest.fn() }));
+    expect(sent(mark)).toEqual([['seekTo', 160, true]]);
+  });
+
   it.each([
     [50, 200, 600, 150],
     [-20, 200, 600, 0],
     [260, 200, 600, 600],
     [50, 0, 600, 0],
   ])('a touch at %s on a bar %s wide with a range of %s stands for %s s', (x, width, max, seconds) => {
-    expect(secondsAt(x, width, max)).toBe(seconds);
+    expect(seekPositionAt(x, width, max)).toBe(seconds);
   });
 
   it('shows a range of at least 100 s while the duration is unknown', () => {

@@ -25,7 +25,7 @@ import {
   rateLabel,
   seekRange,
 } from './libraryPlayerRules';
-import { VideoSeekBar } from './VideoSeekBar';
+import { SeekBar } from '../SeekBar';
 import { heading } from '../webAria';
 
 // How long a mute toggle waits for the player to confirm it before reports rule again.
@@ -292,9 +292,12 @@ export function LibraryVideoPlayer({
           style={[styles.controlBar, { paddingBottom: stageInsets.bottom + 8 }]}
           testID="library-player-controls"
         >
-          <VideoSeekBar
+          <SeekBar
+            testID="video-seek-bar"
             seekMax={range}
             progressPercent={progressPercent(displayed, range)}
+            valueText={`${formatPlayerClock(displayed)} of ${formatPlayerClock(duration)}`}
+            color={COLORS.gold400}
             onScrubStart={(seconds) => {
               scrubbingNow.current = true;
               setScrubbing(true);

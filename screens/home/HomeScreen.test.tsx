@@ -175,6 +175,60 @@ describe('the carousel', () => {
     expect(activeDot()).toBe(0);
   });
 
+  const playButton = () => screen.getByTestId('home-carousel-play');
+
+  it('"Pause slides" stops the advance until "Play slides" starts it again; a swipe does not', async () => {
+    await openHome();
+    expect(playButton().props.accessibilityLabel).toBe('Pause slides');
+    fireEvent.press(playButton());
+    expect(playButton().props.accessibilityLabel).toBe('Play slides');
+    await passTime(21000);
+    expect(activeDot()).toBe(0);
+    const pager = screen.getByTestId('home-carousel-pager');
+    fireEvent(pager, 'touchStart');
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 478 * 2, y: 0 } } });
+    await passTime(14000);
+    expect([activeDot(), playButton().props.accessibilityLabel]).toEqual([1, 'Play slides']);
+    fireEvent.press(playButton());
+    expect(playButton().props.accessibilityLabel).toBe('Pause slides');
+    await passTime(7000);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('after a touch that is no swipe, shows "Play slides", which starts the advance again', async () => {
+    await openHome();
+    fireEvent(screen.getByTestId('home-carousel-pager'), 'touchStart');
+    expect(playButton().props.accessibilityLabel).toBe('Play slides');
+    await passTime(14000);
+    expect(activeDot()).toBe(0);
+    fireEvent.press(playButton());
+    await passTime(7000);
+    expect(activeDot()).toBe(1);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    [
+      'the keyboard focus is inside it',
+      () => fireEvent(screen.getByTestId('home-carousel'), 'focus', { target: 'a dot' }),
+      () => fireEvent(screen.getByTestId('home-carousel'), 'blur'),
+    ],
+    [
+      'the mouse pointer is over the slides',
+      () => fireEvent(screen.getByTestId('home-carousel-frame'), 'pointerEnter', { nativeEvent: { pointerType: 'mouse' } }),
+      () => fireEvent(screen.getByTestId('home-carousel-frame'), 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } }),
+    ],
+  ])('holds the advance while %s, and goes on once it has left', async (_name, enter, leave) => {
+    await openHome();
+    act(enter);
+    await passTime(14000);
+    expect(activeDot()).toBe(0);
+    // A hold, not a stop: the button still offers to pause.
+    expect(playButton().props.accessibilityLabel).toBe('Pause slides');
+    act(leave);
+    await passTime(7000);
+    expect(activeDot()).toBe(1);
+  });
+
   it('goes back to the first slide, now the live one with the red border, when a class goes live', async () => {
     answerClasses([SOON]);
     await openHome();

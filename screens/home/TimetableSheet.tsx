@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { COLORS } from '../../lib/theme';
 import { TIMETABLE_DAYS, type TimetableDay, timetableFor, unbrokenTimes } from './timetable';
 
@@ -20,23 +21,18 @@ export function TimetableSheet({ open, onClose, day, onSelectDay }: TimetableShe
       subtitle="Monday through Saturday lecture schedule"
       testID="home-timetable-sheet"
     >
-      <View style={styles.days} accessibilityRole="tablist">
-        {TIMETABLE_DAYS.map((name) => {
-          const selected = name === day;
-          return (
-            <Pressable
-              key={name}
-              onPress={() => onSelectDay(name)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              style={[styles.day, selected && styles.daySelected]}
-              testID={`home-timetable-day-${name}`}
-            >
-              <Text style={[styles.dayText, selected && styles.dayTextSelected]}>{name.slice(0, 3)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup kind="tabs" value={day} onChange={(name) => onSelectDay(name as TimetableDay)} label="Days" style={styles.days}>
+        {TIMETABLE_DAYS.map((name) => (
+          <ChoiceItem
+            key={name}
+            value={name}
+            style={({ chosen }) => [styles.day, chosen && styles.daySelected]}
+            testID={`home-timetable-day-${name}`}
+          >
+            {(selected) => <Text style={[styles.dayText, selected && styles.dayTextSelected]}>{name.slice(0, 3)}</Text>}
+          </ChoiceItem>
+        ))}
+      </ChoiceGroup>
       <View style={styles.entries} testID="home-timetable-entries">
         {timetableFor(day).map((entry) => (
           <View key={`${entry.time}-${entry.subject}`} style={styles.entry}>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ToggleItem } from '../../components/choice/ToggleItem';
 import { Icon } from '../../components/Icon';
 import type { Subject } from '../../lib/api/types';
 import { ALL_SUBJECTS } from '../../lib/library/librarySections';
@@ -61,6 +62,7 @@ export function LibraryControls(props: LibraryControlsProps) {
             accessibilityRole="button"
             accessibilityLabel="Sync recorded live streams and refresh library"
             accessibilityState={{ disabled: syncing, busy: syncing }}
+            aria-busy={syncing}
             style={({ pressed }) => [styles.sync, syncing && styles.syncBusy, pressed && styles.pressed]}
           >
             {syncing ? <ActivityIndicator size="small" color={COLORS.white} /> : <Icon name="sync" size={16} color={COLORS.white} />}
@@ -78,16 +80,16 @@ export function LibraryControls(props: LibraryControlsProps) {
         {[{ value: ALL_SUBJECTS, name: 'All Subjects', id: ALL_SUBJECTS }, ...subjects].map((subject) => {
           const selected = subject.value === selectedSubject;
           return (
-            <Pressable
+            <ToggleItem
               key={`${subject.id}:${subject.value}`}
-              onPress={() => onSelectSubject(subject.value)}
-              accessibilityRole="button"
-              accessibilityLabel={subject.name}
-              accessibilityState={{ selected }}
+              kind="pressed"
+              checked={selected}
+              onChange={() => onSelectSubject(subject.value)}
+              label={subject.name}
               style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{subject.name}</Text>
-            </Pressable>
+            </ToggleItem>
           );
         })}
       </ScrollView>

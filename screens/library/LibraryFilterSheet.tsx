@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { SwitchTrack, ToggleItem } from '../../components/choice/ToggleItem';
 import { COLORS } from '../../lib/theme';
 import { heading } from '../../components/webAria';
 
@@ -18,19 +19,13 @@ export interface LibraryFilterSheetProps {
 export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggleTag, scheduledOnly, onScheduledOnly, onReset }: LibraryFilterSheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} title="Filter Content" subtitle="Narrow down lectures and notes" testID="library-filter-sheet">
-      <View style={styles.switchRow}>
+      <ToggleItem kind="switch" checked={scheduledOnly} onChange={onScheduledOnly} label="Scheduled Only" style={() => styles.switchRow} testID="scheduled-only">
         <View style={styles.switchTexts}>
           <Text style={styles.switchTitle}>Scheduled Only</Text>
           <Text style={styles.switchLine}>Show upcoming scheduled materials</Text>
         </View>
-        <Switch
-          value={scheduledOnly}
-          onValueChange={onScheduledOnly}
-          accessibilityLabel="Scheduled Only"
-          trackColor={{ true: COLORS.brand500, false: COLORS.border }}
-          thumbColor={COLORS.white}
-        />
-      </View>
+        <SwitchTrack />
+      </ToggleItem>
       {tags.length > 0 ? (
         <View style={styles.tagsBlock}>
           <Text style={styles.heading} {...heading(3)}>
@@ -40,17 +35,16 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
             {tags.map((tag) => {
               const selected = selectedTags.includes(tag);
               return (
-                <Pressable
+                <ToggleItem
                   key={tag}
-                  onPress={() => onToggleTag(tag)}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={`#${tag}`}
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
+                  kind="checkbox"
+                  checked={selected}
+                  onChange={() => onToggleTag(tag)}
+                  label={`#${tag}`}
                   style={({ pressed }) => [styles.tag, selected && styles.tagSelected, pressed && styles.pressed]}
                 >
                   <Text style={[styles.tagText, selected && styles.tagTextSelected]}>#{tag}</Text>
-                </Pressable>
+                </ToggleItem>
               );
             })}
           </View>
@@ -70,7 +64,7 @@ export function LibraryFilterSheet({ open, onClose, tags, selectedTags, onToggle
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: COLORS.border },
-  switchTexts: { flex: 1 },
+  switchTexts: { flex: 1, minWidth: 0 },
   switchTitle: { fontSize: 15, fontWeight: '700', color: COLORS.foreground },
   switchLine: { marginTop: 2, fontSize: 13, color: COLORS.mutedForeground },
   tagsBlock: { paddingTop: 16, gap: 10 },

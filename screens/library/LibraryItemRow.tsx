@@ -91,6 +91,7 @@ export const LibraryItemRow = memo(function LibraryItemRow({ item, saved, saving
               accessibilityRole="button"
               accessibilityLabel={`${saving ? 'Saving' : saved ? 'Saved' : 'Save'} ${title}`}
               accessibilityState={{ disabled: saving, busy: saving }}
+              aria-busy={saving}
               style={({ pressed }) => [styles.saveButton, saved && !saving && styles.savedButton, pressed && styles.pressed]}
             >
               {saving ? (

@@ -1,9 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CoveringLayer } from '../../components/CoveringLayer';
-import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
+import { useBackStep } from '../../components/layers/useBackLayer';
 import { GuardedLecturePlayer } from '../lazyVideoOverlays';
 import { MobileShell } from '../../components/MobileShell';
 import { createLectureProgressSaver, lectureIdentity } from '../../lib/lastWatchedVideo';
@@ -13,7 +12,6 @@ export default function LibraryScreen() {
   const [isFilterSheetOpen, setIsFilterSheetOpen] = useState(false);
   const [isFullView, setIsFullView] = useState(false);
   const [playingVideo, setPlayingVideo] = useState<PlayingVideo | null>(null);
-  const isFocused = useIsFocused();
   const saveProgress = useMemo(() => (playingVideo ? createLectureProgressSaver(playingVideo.item) : null), [playingVideo]);
 
   const closeVideo = () => {
@@ -21,30 +19,13 @@ export default function LibraryScreen() {
     setPlayingVideo(null);
   };
 
-  const handleHardwareBack = () => {
-    if (isFullView) {
-      setIsFullView(false);
-      return true;
-    }
-    if (playingVideo) {
-      closeVideo();
-      return true;
-    }
-    if (isFilterSheetOpen) {
-      setIsFilterSheetOpen(false);
-      return true;
-    }
-    return false;
-  };
-
-  // Escape is the back action in the player: full view first, then the player itself. The filter
-  // sheet is a modal layer, which takes Escape before this. The back button and the browser's back
-  // reach the same handler through the shell.
-  useEscapeLayer(playingVideo !== null && isFocused, handleHardwareBack);
+  // Back in the player, from every door: full view first, then the player itself. The filter sheet
+  // is a modal layer of its own on the back stack.
+  useBackStep(playingVideo !== null, () => (isFullView ? setIsFullView(false) : closeVideo()));
 
   return (
     <View style={styles.root}>
-      <MobileShell title="Content Library" testID="library-screen" onHardwareBack={handleHardwareBack} scrollBody={false}>
+      <MobileShell title="Content Library" testID="library-screen" scrollBody={false}>
         {({ student, contentBottomPadding }) => (
           <LibraryContent
             key={String(student.id)}

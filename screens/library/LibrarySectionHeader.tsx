@@ -21,7 +21,7 @@ export const LibrarySectionHeader = memo(function LibrarySectionHeader({ id, tit
     <Pressable
       onPress={() => onToggle(id)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
       style={({ pressed }) => [styles.header, collapsed && styles.collapsed, pressed && styles.pressed]}
     >
       <View style={styles.icon}>

@@ -86,6 +86,7 @@ export function ChatComposer({
           // During slow mode it shows the seconds left, and says them too.
           accessibilityLabel={slow ? `Send message in ${slowModeSeconds}s` : 'Send message'}
           accessibilityState={{ disabled, busy: sending }}
+          aria-busy={sending}
           disabled={disabled}
           onPress={onSend}
           style={({ pressed }) => [styles.send, disabled && styles.sendDisabled, pressed && styles.pressed]}

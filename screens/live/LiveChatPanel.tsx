@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 import { COLORS } from '../../lib/theme';
 import type { ChatMessage, ChatParticipant } from '../../lib/api/types';
@@ -105,15 +106,10 @@ export function LiveChatPanel({
     <View style={styles.root} testID="chat-panel">
       <PoliteAnnouncement text={announcement} testID="chat-announcement" />
       <View style={styles.header}>
-        <View style={styles.tabs} role="tablist">
-          <PanelTabButton label="Chat" count={visible.length} active={tab === 'chat'} onPress={() => setTab('chat')} />
-          <PanelTabButton
-            label="Viewers"
-            count={chat.viewerCount}
-            active={tab === 'viewers'}
-            onPress={() => setTab('viewers')}
-          />
-        </View>
+        <ChoiceGroup kind="tabs" value={tab} onChange={(next) => setTab(next as PanelTab)} label="Class panel" style={styles.tabs}>
+          <PanelTabButton label="Chat" value="chat" count={visible.length} />
+          <PanelTabButton label="Viewers" value="viewers" count={chat.viewerCount} />
+        </ChoiceGroup>
         <View style={[styles.chip, chip.dot && styles.liveChip]} testID="chat-status-chip">
           {chip.dot ? <View style={[styles.dot, !isLive && styles.onlineDot]} /> : null}
           <Text style={[styles.chipText, chip.dot && styles.liveChipText, chip.dot && !isLive && styles.onlineText]}>
@@ -168,28 +164,19 @@ export function LiveChatPanel({
   );
 }
 
-interface PanelTabButtonProps {
-  label: string;
-  count: number;
-  active: boolean;
-  onPress: () => void;
-}
-
-function PanelTabButton({ label, count, active, onPress }: PanelTabButtonProps) {
+function PanelTabButton({ label, value, count }: { label: string; value: PanelTab; count: number }) {
   return (
-    <Pressable
-      role="tab"
-      accessibilityState={{ selected: active }}
-      // Named by what it shows ("Chat" and the count), with no label of its own to differ from it.
-      testID={`panel-tab-${label}`}
-      onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-      <View style={[styles.count, active && styles.countActive]}>
-        <Text style={[styles.countText, active && styles.countTextActive]}>{count}</Text>
-      </View>
-    </Pressable>
+    // Named by what it shows ("Chat" and the count), with no label of its own to differ from it.
+    <ChoiceItem value={value} testID={`panel-tab-${label}`} style={({ chosen }) => [styles.tab, chosen && styles.tabActive]}>
+      {(active) => (
+        <>
+          <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+          <View style={[styles.count, active && styles.countActive]}>
+            <Text style={[styles.countText, active && styles.countTextActive]}>{count}</Text>
+          </View>
+        </>
+      )}
+    </ChoiceItem>
   );
 }
 

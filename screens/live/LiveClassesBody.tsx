@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { Icon } from '../../components/Icon';
 import { COLORS } from '../../lib/theme';
 import type { LiveClass } from '../../lib/api/types';
@@ -27,25 +28,20 @@ export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, 
   const shown = segment === 'upcoming' ? groups.upcoming : groups.recordings;
   return (
     <View style={styles.root}>
-      <View style={styles.segments} role="tablist">
+      <ChoiceGroup kind="tabs" value={segment} onChange={(key) => onSegment(key as LiveSegment)} label="Classes" style={styles.segments}>
         {SEGMENTS.map(({ key, label }) => {
-          const active = key === segment;
           const count = key === 'upcoming' ? groups.upcoming.length : groups.recordings.length;
           return (
-            <Pressable
-              key={key}
-              role="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => onSegment(key)}
-              style={[styles.segment, active && styles.segmentActive]}
-            >
-              <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={2}>
-                {`${label} (${count})`}
-              </Text>
-            </Pressable>
+            <ChoiceItem key={key} value={key} style={({ chosen }) => [styles.segment, chosen && styles.segmentActive]} testID={`live-segment-${key}`}>
+              {(chosen) => (
+                <Text style={[styles.segmentText, chosen && styles.segmentTextActive]} numberOfLines={2}>
+                  {`${label} (${count})`}
+                </Text>
+              )}
+            </ChoiceItem>
           );
         })}
-      </View>
+      </ChoiceGroup>
 
       {loading ? (
         <>

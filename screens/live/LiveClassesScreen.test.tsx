@@ -22,10 +22,11 @@ import {
   queryOf,
   settle,
   startPlaying,
+  takeSeatElsewhere,
   withLiveClassroom,
 } from '../../test/liveClassroomKit';
 import { renderTabStack, showTab, standIn } from '../../test/renderTabStack';
-import { handleEscape } from '../../components/layers/escapeStack';
+import { goBack } from '../../lib/navigation/backStack';
 import LiveClassesScreen from './LiveClassesScreen';
 import { videoOverlaysLoader } from '../lazyVideoOverlays';
 
@@ -210,7 +211,7 @@ describe('the list', () => {
 
   it.each([
     ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
-    ['Escape', () => void handleEscape()],
+    ['Escape', () => void goBack('escape')],
   ])('closes the room with %s, full screen first', async (_name, back) => {
     await openLiveTab();
     fireEvent.press(screen.getByText('Watch Live Stream'));
@@ -224,6 +225,22 @@ describe('the list', () => {
     expect(roomShown()).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Live');
     await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
+  });
+
+  it.each([
+    ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['Escape', () => void goBack('escape')],
+  ])('closes the "Live Stream Active Elsewhere" dialog and the room with %s', async (_name, back) => {
+    await takeSeatElsewhere(service, LIVE_CLASS_ID, 'Redmi Note 12');
+    await openLiveTab();
+    fireEvent.press(screen.getByText('Watch Live Stream'));
+    await settle(() => screen.getByText('Live Stream Active Elsewhere'));
+    await act(async () => back());
+    expect(screen.queryByText('Live Stream Active Elsewhere')).toBeNull();
+    expect(roomShown()).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Live');
+    // Nothing is left open: the next press goes Home, as on any tab.
+    expect(goBack('escape')).toBe(false);
   });
 });
 
@@ -252,10 +269,10 @@ describe('the room over the list', () => {
     await settle(() => getMountedPlayers().length === 1);
     fireEvent.press(screen.getByLabelText('Back to Live Classes'));
     expect(screen.getByText('Leave Live Class?')).toBeTruthy();
-    await act(async () => void handleEscape());
+    await act(async () => void goBack('escape'));
     expect(screen.queryByText('Leave Live Class?')).toBeNull();
     expect(roomShown()).toBe(true);
-    await act(async () => void handleEscape());
+    await act(async () => void goBack('escape'));
     expect(roomShown()).toBe(false);
     await settle(() => leavesOf(service, LIVE_CLASS_ID).length === 1);
   });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainTabParamList } from '../../lib/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { CoveringLayer } from '../../components/CoveringLayer';
-import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
+import { useBackStep } from '../../components/layers/useBackLayer';
 import { MobileShell } from '../../components/MobileShell';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
@@ -26,12 +26,12 @@ export default function LiveClassesScreen() {
   const list = useLiveClassesList({ params, navigation, isFocused, student: shellStudent });
   const { open, shownClass } = list;
   const roomOpen = open !== null && shownClass !== null;
-  // Escape is the back action in the room: full screen first, then the room itself.
-  useEscapeLayer(roomOpen && isFocused, list.handleHardwareBack);
+  // Back in the room, from every door: full screen first, then the room itself.
+  useBackStep(roomOpen, list.stepBack);
 
   return (
     <View style={styles.root}>
-      <MobileShell title="Live Classes" testID="live-screen" onHardwareBack={list.handleHardwareBack}>
+      <MobileShell title="Live Classes" testID="live-screen">
         {({ student }) => (
           <>
             <ShellStudent student={student} onStudent={setShellStudent} />

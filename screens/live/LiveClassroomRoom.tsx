@@ -226,6 +226,8 @@ export function LiveClassroomRoom(props: LiveClassroomRoomProps) {
         icon="phone-portrait-outline"
         tone="warning"
         onClose={() => undefined}
+        // Back with a class open closes the room; the dialog goes with it.
+        onBack={session.leave}
         buttons={[
           { label: 'Go Back', onPress: session.leave, variant: 'secondary' },
           { label: 'Try Again', onPress: session.tryAgain, variant: 'primary' },

@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
 import { formatClock } from './formatClock';
-import { LiveSeekBar } from './LiveSeekBar';
+import { SeekBar } from '../../components/SeekBar';
 import type { PlaybackControllerView } from './usePlaybackController';
 
 export interface LiveControlBarProps {
@@ -42,7 +42,8 @@ export function LiveControlBar({
     : `${formatClock(position)} of ${formatClock(playback.duration)}`;
   return (
     <View style={styles.root}>
-      <LiveSeekBar
+      <SeekBar
+        testID="live-seek-bar"
         seekMax={seekBar.seekMax}
         progressPercent={seekBar.progressPercent}
         valueText={seekText}

@@ -251,13 +251,11 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
   // The room has closed itself; the list says why.
   const onJoinRefused = useCallback((message: string) => setNotice({ title: REFUSED_TITLE, message }), []);
 
-  /** The back button: full screen first, then the room; with no room the shell decides. */
-  const handleHardwareBack = useCallback((): boolean => {
-    if (!open) return false;
+  /** Back while the room is open: full screen first, then the room. */
+  const stepBack = useCallback(() => {
     if (isFullscreen) setFullscreen(false);
     else closeRoom();
-    return true;
-  }, [open, isFullscreen, closeRoom]);
+  }, [isFullscreen, closeRoom]);
 
   return {
     classes,
@@ -275,7 +273,7 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     onStreamEnded,
     onJoinRefused,
     closeRoom,
-    handleHardwareBack,
+    stepBack,
     notice,
     dismissNotice: useCallback(() => setNotice(null), []),
   };

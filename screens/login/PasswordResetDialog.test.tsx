@@ -4,7 +4,7 @@ import { AppState, DeviceEventEmitter, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../lib/theme';
-import { handleEscape } from '../../components/layers/escapeStack';
+import { goBack } from '../../lib/navigation/backStack';
 import { withTestService } from '../../test/withTestService';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import { TELEGRAM_LINK_TIP } from './ResetNotice';
@@ -305,7 +305,7 @@ describe('closing', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a touch on the background', () => fireEvent.press(screen.getByTestId('reset-backdrop', { includeHiddenElements: true }))],
     ['the system back action', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
-    ['Escape', () => act(() => void handleEscape())],
+    ['Escape', () => act(() => void goBack('escape'))],
   ])('closes with %s', (_name, close) => {
     renderDialog();
     close();

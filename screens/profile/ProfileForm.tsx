@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { Icon } from '../../components/Icon';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { updateStudentProfile } from '../../lib/api/profile';
@@ -125,24 +126,25 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
       <Text style={styles.label} nativeID="profile-gender-label">
         GENDER
       </Text>
-      <View style={styles.genders} role="radiogroup" aria-labelledby="profile-gender-label">
-        {GENDER_CHOICES.map((choice) => {
-          const chosen = form.gender === choice.value;
-          return (
-            <Pressable
-              key={choice.value}
-              onPress={() => setForm((current) => ({ ...current, gender: choice.value }))}
-              role="radio"
-              aria-checked={chosen}
-              accessibilityLabel={choice.label}
-              style={({ pressed }) => [styles.gender, chosen && styles.genderChosen, pressed && !chosen && styles.genderPressed]}
-              testID={`profile-gender-${choice.value}`}
-            >
-              <Text style={[styles.genderText, chosen && styles.genderTextChosen]}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup
+        kind="radio"
+        value={GENDER_CHOICES.some((choice) => choice.value === form.gender) ? form.gender : null}
+        onChange={(gender) => setForm((current) => ({ ...current, gender }))}
+        labelledBy="profile-gender-label"
+        style={styles.genders}
+      >
+        {GENDER_CHOICES.map((choice, index) => (
+          <ChoiceItem
+            key={choice.value}
+            value={choice.value}
+            first={index === 0}
+            style={({ chosen, pressed }) => [styles.gender, chosen && styles.genderChosen, pressed && !chosen && styles.genderPressed]}
+            testID={`profile-gender-${choice.value}`}
+          >
+            {(chosen) => <Text style={[styles.genderText, chosen && styles.genderTextChosen]}>{choice.label}</Text>}
+          </ChoiceItem>
+        ))}
+      </ChoiceGroup>
       {changed ? (
         <Pressable
           onPress={() => void handleSave()}

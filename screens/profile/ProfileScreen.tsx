@@ -15,7 +15,6 @@ import { SupportSheet } from './SupportSheet';
 
 export default function ProfileScreen() {
   const navigation = useNavigation<ScreenNavigation>();
-  // Owned here, so that the shell's back button closes the dialog first, then the sheet.
   const [dialogOpen, setDialogOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -36,23 +35,10 @@ export default function ProfileScreen() {
     }
   };
 
-  const onHardwareBack = () => {
-    if (dialogOpen) {
-      if (!signingOut) setDialogOpen(false);
-      return true;
-    }
-    if (supportOpen) {
-      setSupportOpen(false);
-      return true;
-    }
-    return false;
-  };
-
   return (
     <MobileShell
       title="Profile"
       testID="profile-screen"
-      onHardwareBack={onHardwareBack}
       headerRight={
         <Pressable
           onPress={() => setDialogOpen(true)}

@@ -52,6 +52,7 @@ export function ActionButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       accessibilityLabel={accessibilityLabel ?? (shownLabel || label)}
       testID={testID}
       style={({ pressed }) => [

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { ToggleItem } from '../../components/choice/ToggleItem';
 import { COLORS } from '../../lib/theme';
 
 export interface FilterChipsProps {
@@ -27,16 +28,15 @@ export function FilterChips({ allLabel, chips, selected, onSelect, label }: Filt
       {entries.map(({ value, text }) => {
         const active = value === selected;
         return (
-          <Pressable
+          <ToggleItem
             key={`${value === 'all' ? 'all' : 'chip'}:${text}`}
-            role="button"
-            accessibilityState={{ selected: active }}
-            aria-pressed={active}
-            onPress={() => onSelect(value)}
-            style={[styles.chip, active && styles.chipActive]}
+            kind="pressed"
+            checked={active}
+            onChange={() => onSelect(value)}
+            style={() => [styles.chip, active && styles.chipActive]}
           >
             <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
-          </Pressable>
+          </ToggleItem>
         );
       })}
     </ScrollView>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { COLORS } from '../../lib/theme';
 import type { TestsView } from '../../lib/tests/testsView';
 
@@ -17,24 +18,13 @@ export function TestsViewSwitch({ view, onChange, sheetCount }: TestsViewSwitchP
     { key: 'omr', label: `OMR Sheets (${sheetCount})` },
   ];
   return (
-    <View style={styles.switch} role="tablist">
-      {parts.map(({ key, label }) => {
-        const active = key === view;
-        return (
-          <Pressable
-            key={key}
-            role="tab"
-            aria-selected={active}
-            accessibilityState={{ selected: active }}
-            onPress={() => onChange(key)}
-            style={[styles.part, active && styles.partActive]}
-            testID={`tests-switch-${key}`}
-          >
-            <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceGroup kind="tabs" value={view} onChange={(key) => onChange(key as TestsView)} label="Tests view" style={styles.switch}>
+      {parts.map(({ key, label }) => (
+        <ChoiceItem key={key} value={key} style={({ chosen }) => [styles.part, chosen && styles.partActive]} testID={`tests-switch-${key}`}>
+          {(active) => <Text style={[styles.text, active && styles.textActive]}>{label}</Text>}
+        </ChoiceItem>
+      ))}
+    </ChoiceGroup>
   );
 }
 

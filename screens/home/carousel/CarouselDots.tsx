@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ChoiceGroup, ChoiceItem } from '../../../components/choice/ChoiceGroup';
 import { COLORS } from '../../../lib/theme';
 
 export interface CarouselDotsProps {
@@ -8,27 +9,16 @@ export interface CarouselDotsProps {
   onSelect: (index: number) => void;
 }
 
-/** One dot per slide, the active one wider; each a tab named after its slide. */
+/** One dot per slide, the active one wider; each a tab named after its slide, the row one Tab stop. */
 export function CarouselDots({ labels, activeIndex, onSelect }: CarouselDotsProps) {
   return (
-    <View style={styles.row} role="tablist" aria-label="Slides">
-      {labels.map((label, index) => {
-        const active = index === activeIndex;
-        return (
-          <Pressable
-            key={`${index}-${label}`}
-            onPress={() => onSelect(index)}
-            role="tab"
-            accessibilityLabel={label}
-            aria-selected={active}
-            style={styles.target}
-            testID={`home-carousel-dot-${index}`}
-          >
-            <View style={[styles.dot, active ? styles.dotActive : null]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceGroup kind="tabs" value={String(activeIndex)} onChange={(index) => onSelect(Number(index))} label="Slides" style={styles.row}>
+      {labels.map((label, index) => (
+        <ChoiceItem key={`${index}-${label}`} value={String(index)} label={label} style={() => styles.target} testID={`home-carousel-dot-${index}`}>
+          {(active) => <View style={[styles.dot, active ? styles.dotActive : null]} />}
+        </ChoiceItem>
+      ))}
+    </ChoiceGroup>
   );
 }
 

@@ -67,6 +67,15 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
   const widthRef = useRef(slideWidth);
   const countRef = useRef(items.length);
   const touching = useRef(false);
+  // What stops the advance until the student starts it again: the pause button, or a touch that
+  // did not end in a swipe. The button says which it will do.
+  const [paused, setPaused] = useState(false);
+  const [heldByTouch, setHeldByTouch] = useState(false);
+  const stopped = paused || heldByTouch;
+  // What holds it only while it lasts: the keyboard's focus or the mouse pointer on the carousel.
+  const [focusInside, setFocusInside] = useState(false);
+  const [pointerInside, setPointerInside] = useState(false);
+  const playButton = useRef<View>(null);
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownSignature = useRef(signature);
   const count = items.length;
@@ -110,12 +119,24 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
     cancelJump();
     movingUntil.current = 0;
     touching.current = true;
+    setHeldByTouch(true);
+  };
+
+  const togglePlaying = () => {
+    if (!stopped) {
+      setPaused(true);
+      return;
+    }
+    touching.current = false;
+    setHeldByTouch(false);
+    setPaused(false);
   };
 
   const rest = usePagerRest((offsetX) => {
     const swiped = touching.current;
     if (!swiped && Date.now() < movingUntil.current) return;
     touching.current = false;
+    setHeldByTouch(false);
     const settled = settlePosition(offsetX, widthRef.current, countRef.current);
     if (!settled) return;
     if (settled.jumpTo !== null) scrollToPosition(settled.jumpTo, false);
@@ -158,10 +179,25 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
   const pages = count > 0 ? [count - 1, ...items.map((_, index) => index), 0] : [];
 
   return (
-    <View testID="home-carousel">
+    <View
+      testID="home-carousel"
+      {...({
+        // Focus moving within the carousel blurs one control and focuses the next. Only the
+        // keyboard's focus holds (a click on an arrow is a move, which starts the wait afresh), and
+        // the play button's holds nothing, or starting the slides from the keyboard would do nothing.
+        onFocus: (event: { target?: unknown }) => setFocusInside(event.target !== playButton.current && isKeyboardFocus(event.target)),
+        onBlur: () => setFocusInside(false),
+      } as object)}
+    >
       <View
         style={[styles.frame, showsLive && styles.frameLive]}
         testID="home-carousel-frame"
+        {...({
+          onPointerEnter: (event: { nativeEvent?: { pointerType?: string } }) => {
+            if (event.nativeEvent?.pointerType === 'mouse') setPointerInside(true);
+          },
+          onPointerLeave: () => setPointerInside(false),
+        } as object)}
       >
         <Animated.ScrollView
           ref={scrollRef}
@@ -222,6 +258,17 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
         </Animated.ScrollView>
       </View>
       <View style={styles.controls}>
+        <Pressable
+          ref={playButton}
+          onPress={togglePlaying}
+          accessibilityRole="button"
+          accessibilityLabel={stopped ? 'Play slides' : 'Pause slides'}
+          hitSlop={6}
+          style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
+          testID="home-carousel-play"
+        >
+          <Icon name={stopped ? 'play' : 'pause'} size={16} color={COLORS.brand600} />
+        </Pressable>
         <ArrowButton icon="chevron-back" label="Previous slide" onPress={() => apply(previousMove(positionRef.current, count))} />
         <CarouselDots
           labels={items.map((item) => item.dotLabel)}
@@ -231,13 +278,24 @@ export function HomeCarousel({ items, signature, renderSlide }: HomeCarouselProp
         <ArrowButton icon="chevron-forward" label="Next slide" onPress={advance} />
       </View>
       <CarouselAutoAdvance
-        enabled={focused && slideWidth > 0}
+        enabled={focused && slideWidth > 0 && !stopped && !focusInside && !pointerInside}
         restartKey={`${position}:${restCount}:${signature}`}
         isTouching={() => touching.current}
         onAdvance={advance}
       />
     </View>
   );
+}
+
+/** Whether the focus came from the keyboard; on a platform without the distinction, always. */
+function isKeyboardFocus(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  if (typeof element?.matches !== 'function') return true;
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 function ArrowButton({

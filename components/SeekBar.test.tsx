@@ -1,21 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { formatClock } from './formatClock';
-import { LiveSeekBar, SEEK_KEY_STEP, SEEK_PAGE_STEP, seekPositionAt, seekTargetForKey } from './LiveSeekBar';
-
-describe('formatClock', () => {
-  it.each([
-    [59, '00:59'],
-    [3600, '1:00:00'],
-    [3661.9, '1:01:01'],
-    [-5, '00:00'],
-    [0, '00:00'],
-    [Number.NaN, '00:00'],
-    [600.4, '10:00'],
-  ])('%s s shows as %s', (seconds, text) => {
-    expect(formatClock(seconds)).toBe(text);
-  });
-});
+import { SEEK_KEY_STEP, SEEK_PAGE_STEP, SeekBar, seekPositionAt, seekTargetForKey } from './SeekBar';
 
 describe('seekPositionAt', () => {
   it.each([
@@ -28,11 +13,13 @@ describe('seekPositionAt', () => {
   });
 });
 
-describe('LiveSeekBar', () => {
+describe('SeekBar', () => {
   function renderBar(disabled = false) {
     const calls: [string, number][] = [];
     render(
-      <LiveSeekBar
+      <SeekBar
+        testID="live-seek-bar"
+        valueText="02:30 of 05:00"
         seekMax={300}
         progressPercent={50}
         disabled={disabled}
@@ -106,11 +93,12 @@ describe('LiveSeekBar', () => {
   });
 });
 
-describe('LiveSeekBar as a slider', () => {
+describe('SeekBar as a slider', () => {
   function renderSlider({ disabled = false, percent = 50 } = {}) {
     const calls: [string, number][] = [];
     const view = render(
-      <LiveSeekBar
+      <SeekBar
+        testID="seek-bar"
         seekMax={300}
         progressPercent={percent}
         disabled={disabled}

@@ -1,18 +1,23 @@
 import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../lib/theme';
-import { useLatestRef } from './useLatestRef';
+import { COLORS } from '../lib/theme';
+import { useLatestRef } from './library/useLatestRef';
 
-export interface LiveSeekBarProps {
+export interface SeekBarProps {
+  /** Seconds at the right end. */
   seekMax: number;
+  /** 0 to 100. */
   progressPercent: number;
   disabled?: boolean;
   onScrubStart: (seconds: number) => void;
   onScrubMove: (seconds: number) => void;
   onScrubEnd: (seconds: number) => void;
-  /** What the position reads as, such as the clock ("05:12 of 42:00"). */
-  valueText?: string;
+  /** What the position reads as: the clock, "05:12 of 42:00". */
+  valueText: string;
+  /** The played part's colour. */
+  color?: string;
+  testID: string;
 }
 
 /** Seconds moved by an arrow key, and by Page Up / Page Down. */
@@ -49,11 +54,12 @@ export function seekPositionAt(x: number, width: number, seekMax: number): numbe
 }
 
 /**
- * The seek bar under the video. A touch on it is never handed to a scrolling parent. It is a
- * slider for the keyboard and the screen reader as well: the arrow, page, Home and End keys (and
- * the screen reader's adjust gestures) seek the way a scrub to that point does.
+ * The one seek bar under a video, in the live room and the lecture player. A touch on it is never
+ * handed to a scrolling parent. It is a slider for the keyboard and the screen reader as well: the
+ * arrow, page, Home and End keys (and the screen reader's adjust gestures) seek the way a scrub
+ * to that point does, and its value is read as the clock.
  */
-export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueText, ...callbacks }: LiveSeekBarProps) {
+export function SeekBar({ seekMax, progressPercent, disabled = false, valueText, color = COLORS.rose600, testID, ...callbacks }: SeekBarProps) {
   const [width, setWidth] = useState(0);
   const [active, setActive] = useState(false);
   const keyed = useRef<{ target: number; at: number } | null>(null);
@@ -95,7 +101,9 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueT
   const seekByKey = (key: string): boolean => {
     const at = Date.now();
     const chained = keyed.current && at - keyed.current.at < KEY_CHAIN_MS ? keyed.current.target : null;
-    const target = seekTargetForKey(key, chained ?? (percent / 100) * Math.max(0, seekMax), seekMax);
+    // The place comes back from a share of the bar: rounded, so that a step lands on whole seconds.
+    const place = Math.round((percent / 100) * Math.max(0, seekMax) * 1000) / 1000;
+    const target = seekTargetForKey(key, chained ?? place, seekMax);
     if (target === null) return false;
     if (disabled) return true;
     keyed.current = { target, at };
@@ -113,7 +121,7 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueT
 
   return (
     <View
-      testID="live-seek-bar"
+      testID={testID}
       role="slider"
       accessible
       focusable={!disabled}
@@ -122,6 +130,7 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueT
       aria-valuemax={max}
       aria-valuenow={now}
       aria-valuetext={valueText}
+      accessibilityValue={{ min: 0, max, now, text: valueText }}
       aria-disabled={disabled}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
@@ -136,21 +145,21 @@ export function LiveSeekBar({ seekMax, progressPercent, disabled = false, valueT
       {...(keyHandlers as object)}
     >
       <View style={[styles.track, active && styles.trackActive]} pointerEvents="none">
-        <View style={[styles.fill, { width: `${percent}%` }]} />
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, active && styles.thumbActive, { left: `${percent}%` }, disabled && styles.thumbDisabled]}
+        style={[styles.thumb, active && styles.thumbActive, { left: `${percent}%`, borderColor: color }, disabled && styles.thumbDisabled]}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  touchArea: { height: 18, justifyContent: 'center', borderRadius: 4 },
+  touchArea: { height: 22, justifyContent: 'center', borderRadius: 4 },
   track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   trackActive: { height: 5, borderRadius: 3 },
-  fill: { height: '100%', backgroundColor: COLORS.rose600 },
+  fill: { height: '100%' },
   thumb: {
     position: 'absolute',
     width: 11,
@@ -159,7 +168,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: COLORS.white,
     borderWidth: 2,
-    borderColor: COLORS.rose600,
   },
   thumbActive: { width: 14, height: 14, marginLeft: -7, borderRadius: 7 },
   thumbDisabled: { opacity: 0.5 },

@@ -1,0 +1,100 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { type BackDoor, type BackLayer, goBack, hasOpenLayer, isRouteCovered, openBackLayer, showScreenBackRule } from './backStack';
+
+const opened: (() => void)[] = [];
+const open = (layer: BackLayer) => {
+  const close = openBackLayer(layer);
+  opened.push(close);
+  return close;
+};
+afterEach(() => opened.splice(0).forEach((close) => close()));
+
+/** A screen whose rule goes Home, and records what each press did. */
+function shownScreen(routeKey: string) {
+  const pressed: string[] = [];
+  opened.push(
+    showScreenBackRule(routeKey, () => {
+      pressed.push('home');
+      return true;
+    }),
+  );
+  const layer = (kind: BackLayer['kind'], name: string, key = routeKey) => {
+    const close = open({ kind, routeKey: key, onBack: () => pressed.push(name) });
+    return close;
+  };
+  return { pressed, layer };
+}
+
+const DOORS: [string, () => boolean][] = [
+  ['the back button', () => (DeviceEventEmitter.emit('hardwareBackPress'), true)],
+  ['the browser back', () => goBack('back')],
+];
+
+describe('the one back stack', () => {
+  it.each(DOORS)('%s and Escape ask the same top: a modal above a newer step, then the newest step', (_door, press) => {
+    const { pressed, layer } = shownScreen('live');
+    layer('step', 'room');
+    const closeDialog = layer('modal', 'dialog');
+    // Opened after the dialog, still beneath it: a dialog is drawn over every screen layer.
+    layer('step', 'full screen');
+    press();
+    expect(goBack('escape')).toBe(true);
+    expect(pressed).toEqual(['dialog', 'dialog']);
+    closeDialog();
+    press();
+    expect(pressed.at(-1)).toBe('full screen');
+  });
+
+  it('passes by a layer that does not close itself, to the step of its screen', () => {
+    const { pressed, layer } = shownScreen('live');
+    layer('step', 'room');
+    open({ kind: 'cover', routeKey: 'live' });
+    expect(goBack('back')).toBe(true);
+    expect(pressed).toEqual(['room']);
+  });
+
+  it('asks only the shown screen: a tab left behind keeps its step, which no door runs', () => {
+    const { pressed, layer } = shownScreen('home');
+    layer('step', 'library player', 'library');
+    expect(goBack('escape')).toBe(false);
+    expect(goBack('back')).toBe(true);
+    expect(pressed).toEqual(['home']);
+  });
+
+  it.each<[BackDoor, boolean, string[]]>([
+    ['back', true, ['home']],
+    ['escape', false, []],
+  ])('with nothing open, %s follows the screen rule: %p', (door, taken, result) => {
+    const { pressed } = shownScreen('tests');
+    expect(goBack(door)).toBe(taken);
+    expect(pressed).toEqual(result);
+  });
+
+  it('with no screen shown (sign-in), still closes its dialog; then leaves the press to the system', () => {
+    const onBack = jest.fn();
+    const close = open({ kind: 'modal', routeKey: 'login', onBack });
+    expect(goBack('back')).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    close();
+    close();
+    expect(goBack('back')).toBe(false);
+  });
+
+  it('a screen that lets go after the next one took over does not drop the new rule', () => {
+    const release = showScreenBackRule('home', () => false);
+    const { pressed } = shownScreen('library');
+    release();
+    goBack('back');
+    expect(pressed).toEqual(['home']);
+  });
+
+  it('only a covering layer puts its screen out of reach; any layer keeps back inside the app', () => {
+    open({ kind: 'modal', routeKey: 'profile', onBack: jest.fn() });
+    open({ kind: 'step', routeKey: 'library', onBack: jest.fn() });
+    expect([isRouteCovered('profile'), isRouteCovered('library')]).toEqual([false, false]);
+    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, false]);
+    open({ kind: 'cover', routeKey: 'live' });
+    expect(isRouteCovered('live')).toBe(true);
+  });
+});

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 
 import { PLAYER_PAGE_SCRIPT } from '../../../components/youtubePlayer/playerPage';
+import { storageOrigin } from '../storageHost';
 
 const YOUTUBE = 'https://www.youtube.com';
 const YOUTUBE_NO_COOKIE = 'https://www.youtube-nocookie.com';
@@ -19,7 +20,8 @@ export const CONTENT_SECURITY_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com', 'https://i.ytimg.com'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  // The app's own calls, and the storage host that a saved library file is redirected to.
+  connectSrc: ["'self'", (c: Context) => storageOrigin(c)],
   mediaSrc: ["'self'", 'blob:'],
   frameSrc: ['data:', YOUTUBE, YOUTUBE_NO_COOKIE],
   workerSrc: ["'none'"],

@@ -581,6 +581,8 @@ describe('headers, caching and files', () => {
     const hash = createHash('sha256').update(PLAYER_PAGE_SCRIPT).digest('base64');
     expect(policy).toContain(`'sha256-${hash}'`);
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // Saved library files come through a redirect to the storage host; nothing else may be reached.
+    expect(policy).toContain(`connect-src 'self' ${service.baseUrl.replace('127.0.0.1', 'localhost')};`);
   });
 
   it('answers library files only with a session', async () => {

@@ -9,6 +9,7 @@ import { currentAccount, liveSession, sessionId, unauthorized } from '../../auth
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import { serviceNow } from '../../serviceClock';
+import { storageOrigin } from '../../storageHost';
 import type { StoredLiveClass } from '../live/data';
 import { makePdf } from '../../generatedFiles';
 import { LARGE_FILE_NAME, type LibraryEntry, type LibraryState, libraryFile } from './data';
@@ -94,16 +95,6 @@ function sendFile(c: Context, state: LibraryState, name: string, extraHeaders: R
   return new Response(stream, { status: 200, headers });
 }
 
-/**
- * The same service under its other local name: a different host as far as cookies go. Asked on
- * the storage host, it gives the app's own origin, the one page that may read files with CORS.
- */
-function storageOrigin(c: Context): string {
-  const url = new URL(c.req.url);
-  const host = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
-}
-
 // Recordings of classes file under the topic they belong to; others land in general materials.
 const RECORDING_TOPICS: Record<string, string> = {
   'lc-phy-gauss-05': 'top-phy-electrostatics',
@@ -186,7 +177,8 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
   });
 
   app.get('/storage/library/:name', (c) => {
-    // Only the app's own pages may read the answer across origins; any other origin gets no CORS.
+    // Only the app's own pages (the origin this host is the storage of) may read the answer across
+    // origins; any other origin gets no CORS.
     const origin = c.req.header('origin');
     const cors: Record<string, string> =
       origin === storageOrigin(c) ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : { Vary: 'Origin' };

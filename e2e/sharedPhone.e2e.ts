@@ -137,3 +137,54 @@ test(SHARED_PHONE, async ({ page, context, service, signIn, openApp, expectAcces
   await continueWatching(page);
   await expect(player(page).getByRole('heading', { name: 'Kinematics L1: Motion in a Straight Line' })).toBeVisible();
 });
+
+/** Fills the page's store to the last character it takes; gives how many characters went in. */
+function fillStore(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let added = 0;
+    let index = 0;
+    for (let chunk = 1 << 20; chunk >= 1; chunk = Math.floor(chunk / 2)) {
+      for (;;) {
+        try {
+          window.localStorage.setItem(`kovra_e2e_filler_${index}`, 'x'.repeat(chunk));
+          index += 1;
+          added += chunk;
+        } catch {
+          break;
+        }
+      }
+    }
+    return added;
+  });
+}
+
+test('a full device store: the catalogue cache makes room first, then a save that cannot be recorded fails and leaves no file', async ({
+  page,
+  signIn,
+  openApp,
+}) => {
+  await signIn(AARAV);
+  await openLibrary(page, openApp, 'kinematics class');
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kovra_content_library_cache_v1') !== null)).toBe(true);
+  expect(await fillStore(page)).toBeGreaterThan(0);
+
+  // The cache gives up its room to the record.
+  await libraryButton(page, `Save ${NOTES}`).click();
+  await expect(libraryButton(page, `Saved ${NOTES}`)).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('kovra_content_library_cache_v1'))).toBeNull();
+
+  await fillStore(page);
+  await library(page).getByPlaceholder('Search notes, topics, lectures...').fill('kinematics dpp');
+  await libraryButton(page, 'Save Kinematics DPP 01').click();
+  const notice = library(page).getByTestId('download-notice');
+  await expect(notice).toContainText("Not saved: this device's storage is full. Free some space and try again.");
+  await expect(notice.getByRole('button', { name: /^Open/ })).toHaveCount(0);
+  await expect(libraryButton(page, 'Save Kinematics DPP 01')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/library-store-full.png' });
+  expect(await savedFileNames(page)).toEqual(['kinematics-notes.pdf']);
+
+  // A reload still knows the first save and not the failed one.
+  await openLibrary(page, openApp, 'kinematics');
+  await expect(libraryButton(page, `Saved ${NOTES}`)).toBeVisible();
+  await expect(libraryButton(page, 'Save Kinematics DPP 01')).toBeVisible();
+});

@@ -23,7 +23,7 @@ export interface DownloadOptions {
 /** File name → owner and download id (`entryKey`), for saves still running: two saves that start together pick different names. */
 const reservedNames = new Map<string, string>();
 
-export const RECORD_NOT_WRITTEN_MESSAGE = 'The file could not be saved: this device has no room to record it. Free some space and try again.';
+export const RECORD_NOT_WRITTEN_MESSAGE = "Not saved: this device's storage is full. Free some space and try again.";
 
 export function locationOf(fileName: string): string {
   return `App Downloads/${BRAND_NAME}/${fileName}`;

@@ -13,6 +13,11 @@ import { createServiceApp } from '../app';
 import { SESSION_IDLE_MS, SESSION_MAX_AGE_MS, SESSIONS_PER_ACCOUNT } from '../auth';
 import { MAX_STREAMS_PER_SESSION } from '../modules/events/routes';
 import { openStreamsOf } from '../modules/events/streamHub';
+import {
+  SIGN_IN_FAILURES_PER_ACCOUNT,
+  SIGN_IN_FAILURES_PER_CLIENT,
+  SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT,
+} from '../modules/accounts/signInLimits';
 import { MAX_CHAT_HISTORY } from '../modules/live/chatMessages';
 import { escapeForLog } from '../textRules';
 
@@ -189,6 +194,27 @@ describe('sign-in and reset throttles', () => {
     const knownAnswers = await replay(known);
     expect(knownAnswers.some((answer) => (answer as unknown[])[0] === 429)).toBe(true);
     expect(await replay(unknown)).toEqual(knownAnswers);
+  });
+
+  it('holds an identifier back everywhere only past a ceiling far above what one client may try', async () => {
+    const { limit } = SIGN_IN_FAILURES_PER_ACCOUNT;
+    const perClient = SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT.freeTries;
+    expect(limit).toBeGreaterThanOrEqual(10 * SIGN_IN_FAILURES_PER_CLIENT.limit);
+    // Many clients, each within its free tries, together reach the ceiling.
+    const clients = Array.from({ length: Math.ceil(limit / perClient) }, (_, n) => new Agent({ localAddress: `127.0.1.${n + 1}` }));
+    try {
+      let failures = 0;
+      for (const client of clients) {
+        for (let i = 0; i < perClient && failures < limit; i += 1, failures += 1) {
+          expect((await signIn({ ...DEMO, password: `Wrong#${i}` }, {}, client)).response.status).toBe(401);
+        }
+      }
+      const fresh = new Agent({ localAddress: '127.0.2.1' });
+      expect((await signIn(DEMO, {}, fresh)).response.status).toBe(429);
+      await fresh.close();
+    } finally {
+      await Promise.all(clients.map((client) => client.close()));
+    }
   });
 
   it('counts every written form of a mobile number as one identifier', async () => {

@@ -122,7 +122,7 @@ test.describe('library', () => {
     await player.getByTestId('library-player-tap-layer').dblclick();
     await expect(player.getByRole('heading', { name: 'Kinematics L1: Motion in a Straight Line' })).toBeVisible();
 
-    const saved = await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null'), LAST_WATCHED_KEY);
+    const saved = await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null')?.byStudent?.['stu-1001'], LAST_WATCHED_KEY);
     expect(saved).toMatchObject({ id: 'lib-phy-001', title: 'Kinematics L1: Motion in a Straight Line', isFinished: false });
     expect(saved.timestamp, JSON.stringify({ saved, before, now: await embed() })).toBeGreaterThan(before);
     await press('Close video');

@@ -6,8 +6,13 @@ import {
   createLectureProgressSaver,
   lectureIdentity,
   readLastWatchedVideo,
+  readOwnLastWatchedFields,
 } from './lastWatchedVideo';
+import { clearStudentSession } from './session/studentSession';
 import { LAST_WATCHED_VIDEO_KEY } from './storage';
+import { studentOnDevice } from '../test/studentOnDevice';
+
+beforeEach(() => studentOnDevice());
 
 const lecture = { id: 'lib-phy-001', title: 'Kinematics L1', youtubeLink: 'https://youtu.be/Qw3rT5yU7iO' };
 const NOW = 1_760_000_000_000;
@@ -74,5 +79,38 @@ describe('progress saving', () => {
   ])('reads a stored value that is %s as none', async (_case, stored) => {
     asyncStorageState.values.set(LAST_WATCHED_VIDEO_KEY, stored);
     expect(await readLastWatchedVideo()).toBeNull();
+  });
+});
+
+describe('students taking turns on one phone', () => {
+  const played = (seconds: number) => ({ currentTime: seconds, duration: 900, playerState: YT_STATE.PLAYING });
+
+  it("keeps each student's lecture and position, and shows no one another's", async () => {
+    createLectureProgressSaver(lecture, () => NOW)(played(321));
+    await studentOnDevice('stu-ishita');
+    expect(await readLastWatchedVideo()).toBeNull();
+    expect(await readOwnLastWatchedFields()).toBeNull();
+    createLectureProgressSaver({ id: 'lib-bio-002', title: 'Cells' }, () => NOW)(played(42));
+    await studentOnDevice('stu-aarav');
+    expect(await readLastWatchedVideo()).toMatchObject({ id: 'lib-phy-001', timestamp: 321, studentId: 'stu-aarav' });
+    await studentOnDevice('stu-ishita');
+    expect(await readLastWatchedVideo()).toMatchObject({ id: 'lib-bio-002', timestamp: 42 });
+  });
+
+  it('a record from before records had an owner is the next student\'s, once', async () => {
+    asyncStorageState.values.set(LAST_WATCHED_VIDEO_KEY, JSON.stringify({ id: 'lib-phy-001', title: 'K', timestamp: 754, duration: 900 }));
+    await studentOnDevice('stu-ishita');
+    expect((await readLastWatchedVideo())?.timestamp).toBe(754);
+    await studentOnDevice('stu-aarav');
+    expect(await readLastWatchedVideo()).toBeNull();
+    await studentOnDevice('stu-ishita');
+    expect((await readLastWatchedVideo())?.timestamp).toBe(754);
+  });
+
+  it('saves nothing while signed out', async () => {
+    await clearStudentSession();
+    createLectureProgressSaver(lecture, () => NOW)(played(100));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asyncStorageState.values.has(LAST_WATCHED_VIDEO_KEY)).toBe(false);
   });
 });

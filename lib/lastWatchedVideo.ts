@@ -1,9 +1,13 @@
 import type { LibraryItem } from './api/types';
 import { YT_STATE } from './youtubePlayerState';
+import { currentStudentId } from './session/currentStudentId';
+import { getCachedMemorySession } from './session/studentSession';
 import { LAST_WATCHED_VIDEO_KEY, getJsonStorage, setJsonStorage } from './storage';
 
-/** The device's one last-watched lecture and where the student was in it. */
+/** A student's last-watched lecture and where they were in it. */
 export interface LastWatchedVideo {
+  /** The student who watched it. */
+  studentId?: string;
   /** The lecture's `id`, else `key`, else `url`, else `youtubeLink`. */
   id: string;
   title: string;
@@ -70,9 +74,59 @@ function isLastWatchedVideo(value: unknown): value is LastWatchedVideo {
   return typeof record.id === 'string' && record.id !== '' && typeof record.timestamp === 'number';
 }
 
-/** The stored record, or null when there is none or it is not one. Never raises. */
+/** Each student's record under their id, so that students taking turns on one phone keep their own. */
+interface StoredLastWatched {
+  byStudent: Record<string, Record<string, unknown>>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+let storeQueue: Promise<unknown> = Promise.resolve();
+
+// Read-change-write of the one key, one at a time: reports come four times a second.
+function serialised<T>(work: () => Promise<T>): Promise<T> {
+  const run = storeQueue.then(work, work);
+  storeQueue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * The stored records by student. A record from before records had an owner is the first reader's
+ * (the student signed in now), once: it is written back under their id.
+ */
+async function readByStudent(studentId: string): Promise<Record<string, Record<string, unknown>>> {
+  const stored = await getJsonStorage(LAST_WATCHED_VIDEO_KEY);
+  if (!isObject(stored)) return {};
+  if (isObject(stored.byStudent)) {
+    const byStudent: Record<string, Record<string, unknown>> = Object.create(null);
+    for (const [owner, record] of Object.entries(stored.byStudent)) {
+      if (isObject(record) && record.studentId === owner) byStudent[owner] = record;
+    }
+    return byStudent;
+  }
+  const adopted: Record<string, Record<string, unknown>> = Object.create(null);
+  adopted[studentId] = { ...stored, studentId };
+  await setJsonStorage(LAST_WATCHED_VIDEO_KEY, { byStudent: adopted } satisfies StoredLastWatched);
+  return adopted;
+}
+
+/**
+ * The signed-in student's record as stored (one without an id still resumes by its link), or null
+ * when signed out or they have none. Never raises.
+ */
+export function readOwnLastWatchedFields(): Promise<Record<string, unknown> | null> {
+  return serialised(async () => {
+    const studentId = await currentStudentId();
+    if (!studentId) return null;
+    return (await readByStudent(studentId))[studentId] ?? null;
+  });
+}
+
+/** The signed-in student's record, or null when there is none or it is not one. Never raises. */
 export async function readLastWatchedVideo(): Promise<LastWatchedVideo | null> {
-  const value = await getJsonStorage(LAST_WATCHED_VIDEO_KEY);
+  const value = await readOwnLastWatchedFields();
   if (!isLastWatchedVideo(value)) return null;
   return {
     ...value,
@@ -83,9 +137,18 @@ export async function readLastWatchedVideo(): Promise<LastWatchedVideo | null> {
   };
 }
 
-/** Best-effort write. */
+/** Best-effort write, as the signed-in student's record; nothing is written while signed out. */
 export function writeLastWatchedVideo(record: LastWatchedVideo): Promise<void> {
-  return setJsonStorage(LAST_WATCHED_VIDEO_KEY, record);
+  // The owner is the student signed in when the report came, not when its turn to be written comes.
+  const known = getCachedMemorySession();
+  const owner = known ? Promise.resolve(String(known.id)) : currentStudentId();
+  return serialised(async () => {
+    const studentId = await owner;
+    if (!studentId) return;
+    const byStudent = await readByStudent(studentId);
+    byStudent[studentId] = { ...record, studentId };
+    await setJsonStorage(LAST_WATCHED_VIDEO_KEY, { byStudent } satisfies StoredLastWatched);
+  });
 }
 
 /**

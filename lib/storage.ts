@@ -16,12 +16,31 @@ export async function getJsonStorage<T = unknown>(key: string): Promise<T | null
   }
 }
 
+/**
+ * The catalogue cache is the one large value: when a write fails (a full store), the cache is
+ * dropped and the write tried once more, so that the cache never costs another record its place.
+ */
+async function writeMakingRoom(key: string, text: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, text);
+  } catch (failure) {
+    if (key === LIBRARY_CACHE_KEY) throw failure;
+    await AsyncStorage.removeItem(LIBRARY_CACHE_KEY);
+    await AsyncStorage.setItem(key, text);
+  }
+}
+
 export async function setJsonStorage(key: string, value: unknown): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await writeMakingRoom(key, JSON.stringify(value));
   } catch {
     // best-effort
   }
+}
+
+/** As `setJsonStorage`, for a record whose loss must be known: raises when it was not written. */
+export async function setJsonStorageOrFail(key: string, value: unknown): Promise<void> {
+  await writeMakingRoom(key, JSON.stringify(value));
 }
 
 export async function removeStorageKey(key: string): Promise<void> {

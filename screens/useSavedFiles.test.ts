@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { type DownloadedFileRecord, persistDownloadedFilesMap } from '../lib/downloads';
+import { studentOnDevice } from '../test/studentOnDevice';
 import { useSavedFiles } from './useSavedFiles';
+
+beforeEach(() => studentOnDevice());
 
 const RECORD: DownloadedFileRecord = {
   id: 'sheet-1',

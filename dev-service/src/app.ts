@@ -66,6 +66,9 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   // The control interface that tests drive stays outside these rules.
   app.use('/api/*', noStore, sameOriginWrites, requireJsonBodies);
   app.use('/files/*', noStore);
+  // Pages and files that name or belong to a student are never kept by a cache either.
+  app.use('/storage/*', noStore);
+  app.use('/test-portal/*', noStore);
   registerAccountRoutes(app, ctx);
   // Before the live routes, whose "/api/live-classes/:id" would take "events" for a class id.
   registerEventRoutes(app, ctx);

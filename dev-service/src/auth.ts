@@ -32,11 +32,36 @@ function isExpired(session: SessionRecord, now: number): boolean {
   return now - lastSeen > SESSION_IDLE_MS || now - startedAt > SESSION_MAX_AGE_MS;
 }
 
+type SessionEndedListener = (sid: string) => void;
+const endedListeners = new WeakMap<ServiceContext, Set<SessionEndedListener>>();
+
+/** Runs whenever a session ends (signed out, pushed out by a newer one, expired or ended by a test). */
+export function onSessionEnded(ctx: ServiceContext, listener: SessionEndedListener): void {
+  let listeners = endedListeners.get(ctx);
+  if (!listeners) {
+    listeners = new Set();
+    endedListeners.set(ctx, listeners);
+  }
+  listeners.add(listener);
+}
+
+/** Ends a session, and with it everything that lives on it. */
+export function dropSession(ctx: ServiceContext, sid: string): void {
+  if (!ctx.state.accounts.sessions.delete(sid)) return;
+  for (const listener of endedListeners.get(ctx) ?? []) listener(sid);
+}
+
+/** Ends every session whose time is up, without waiting for its next request. */
+export function endExpiredSessions(ctx: ServiceContext): void {
+  const now = serviceNow(ctx);
+  for (const [sid, session] of [...ctx.state.accounts.sessions]) if (isExpired(session, now)) dropSession(ctx, sid);
+}
+
 function endOldestSessions(ctx: ServiceContext, accountId: string): void {
   const { sessions } = ctx.state.accounts;
   const own = [...sessions].filter(([, session]) => session.accountId === accountId);
   own.sort(([, a], [, b]) => (a.startedAtMs ?? 0) - (b.startedAtMs ?? 0));
-  for (const [sid] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT))) sessions.delete(sid);
+  for (const [sid] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT))) dropSession(ctx, sid);
 }
 
 export function startSession(c: Context, ctx: ServiceContext, account: Account): string {
@@ -50,7 +75,7 @@ export function startSession(c: Context, ctx: ServiceContext, account: Account):
 
 export function endSession(c: Context, ctx: ServiceContext): void {
   const sid = getCookie(c, SESSION_COOKIE);
-  if (sid) ctx.state.accounts.sessions.delete(sid);
+  if (sid) dropSession(ctx, sid);
   deleteCookie(c, SESSION_COOKIE, cookieOptions(c));
 }
 
@@ -77,7 +102,7 @@ export function liveSession(ctx: ServiceContext, sid: string): SessionRecord | n
   if (!session) return null;
   const now = serviceNow(ctx);
   if (isExpired(session, now)) {
-    sessions.delete(sid);
+    dropSession(ctx, sid);
     return null;
   }
   session.startedAtMs ??= now;

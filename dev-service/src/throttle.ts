@@ -44,12 +44,35 @@ export function throttleRetryAfterSeconds(
   return wait > 0 ? wait : null;
 }
 
-export function countThrottledEvent(ctx: ServiceContext, checks: readonly (readonly [ThrottleRule, string])[]): void {
-  const now = serviceNow(ctx);
-  for (const [rule, key] of checks) eventsOf(ctx, rule, key, now).push(now);
+/** Free tries per key, then a wait that doubles with every further counted event, up to `maxDelayMs`. */
+export interface BackoffRule {
+  name: string;
+  freeTries: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  windowMs: number;
 }
 
-export function forgetThrottledEvents(ctx: ServiceContext, rule: ThrottleRule, key: string): void {
+/** Seconds the key must still wait after its latest counted event; null when it may go on. */
+export function backoffRetryAfterSeconds(ctx: ServiceContext, rule: BackoffRule, key: string): number | null {
+  const now = serviceNow(ctx);
+  const recent = eventsOf(ctx, { name: rule.name, limit: 0, windowMs: rule.windowMs }, key, now);
+  const beyondFree = recent.length - rule.freeTries;
+  if (beyondFree <= 0) return null;
+  const delay = Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** (beyondFree - 1));
+  const wait = Math.ceil((recent[recent.length - 1] + delay - now) / 1000);
+  return wait > 0 ? wait : null;
+}
+
+export function countThrottledEvent(
+  ctx: ServiceContext,
+  checks: readonly (readonly [{ name: string; windowMs: number }, string])[],
+): void {
+  const now = serviceNow(ctx);
+  for (const [rule, key] of checks) eventsOf(ctx, { ...rule, limit: 0 }, key, now).push(now);
+}
+
+export function forgetThrottledEvents(ctx: ServiceContext, rule: { name: string }, key: string): void {
   books.get(ctx.state)?.delete(`${rule.name}:${key}`);
 }
 

@@ -156,7 +156,8 @@ describe('toggleLiveClassHandRaise', () => {
       path: `/api/live-classes/${LIVE_ID}/chat?preview=false&${query}`,
       body: { message, sessionKey: 'key-7' },
     });
-    expect(messagesOf(LIVE_ID).at(-1)?.text).toBe(message);
+    // The service names the signed-in student, whatever name the app had.
+    expect(messagesOf(LIVE_ID).at(-1)?.text).toBe(message.replace('Student', 'Aarav Sharma'));
     expect(service.ctx.state.live.participants.get(LIVE_ID)?.get('stu-1001')?.handRaised).toBe(raised);
   });
 

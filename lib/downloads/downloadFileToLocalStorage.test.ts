@@ -4,12 +4,18 @@ import { type FakeAnswer, fileSystemState, resetFakeFileSystem } from '../../tes
 import { openersState, resetOpeners } from '../../test/fakes/expoOpeners';
 import { secureStoreState } from '../../test/fakes/secureStore';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
+import { LIBRARY_CACHE_KEY } from '../storage';
+import { clearStudentSession } from '../session/studentSession';
+import { RECORD_NOT_WRITTEN_MESSAGE } from './downloadFileToLocalStorage';
 import {
   DOWNLOADED_FILES_KEY,
   downloadFileToLocalStorage,
   getDownloadedFilesMap,
   openLocalDownloadedFile,
 } from './index';
+import { studentOnDevice } from '../../test/studentOnDevice';
+
+beforeEach(() => studentOnDevice());
 
 jest.mock('expo/fetch', () => ({ fetch: require('../../test/fakes/expoFileSystem').fakeExpoFetch }));
 
@@ -151,13 +157,93 @@ describe('saving a file', () => {
     expect(savedFiles()).toEqual({ [one.fileName]: 'one', [two.fileName]: 'two' });
   });
 
-  it('a store that cannot be written leaves the file without a record', async () => {
-    serve({ [NOTES_URL]: () => ok('x') });
+  const fillStore = () => {
+    // Room for what is stored now and no more: a new or larger record does not fit.
+    asyncStorageState.quotaChars = [...asyncStorageState.values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  };
+  const breakStore = () => {
     asyncStorageState.failing = true;
-    await downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL });
+  };
+
+  it.each([
+    ['the store is full', fillStore],
+    ['the store fails', breakStore],
+  ])('a save whose record cannot be written has failed and leaves no file (%s)', async (_case, spoil) => {
+    serve({ [NOTES_URL]: () => ok('x') });
+    spoil();
+    await expect(downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL })).rejects.toThrow(RECORD_NOT_WRITTEN_MESSAGE);
     asyncStorageState.failing = false;
     expect(await getDownloadedFilesMap()).toEqual({});
-    expect(Object.keys(savedFiles())).toEqual(['Notes.pdf']);
+    expect(savedFiles()).toEqual({});
+  });
+
+  it.each([
+    ['the store is full', fillStore],
+    ['the store fails', breakStore],
+  ])('an older copy and its record stay when the new record cannot be written (%s)', async (_case, spoil) => {
+    serve({ [NOTES_URL]: () => ok('version 1') });
+    const first = await downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL });
+    serve({ [NOTES_URL]: () => ok('version 2, a longer file than the first') });
+    spoil();
+    await expect(downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL })).rejects.toThrow(RECORD_NOT_WRITTEN_MESSAGE);
+    asyncStorageState.failing = false;
+    expect(savedFiles()).toEqual({ [first.fileName]: 'version 1' });
+    expect((await getDownloadedFilesMap())['lib-1']).toEqual(first);
+  });
+
+  it('the catalogue cache gives up its room to the record of a save', async () => {
+    asyncStorageState.values.set(LIBRARY_CACHE_KEY, JSON.stringify({ studentId: 'stu-aarav', topics: [], filler: 'x'.repeat(5000) }));
+    fillStore();
+    serve({ [NOTES_URL]: () => ok('x') });
+    const record = await downloadFileToLocalStorage({ id: 'lib-1', title: 'Notes', url: NOTES_URL });
+    expect(await getDownloadedFilesMap()).toEqual({ 'lib-1': record });
+    expect(asyncStorageState.values.has(LIBRARY_CACHE_KEY)).toBe(false);
+  });
+});
+
+describe('files of students taking turns on one phone', () => {
+  const request = { id: 'lib-phy-003', title: 'Notes', url: NOTES_URL, fileName: 'notes.pdf' };
+
+  it('each student sees, opens and replaces only their own saved copy', async () => {
+    serve({ [NOTES_URL]: () => ok('for aarav') });
+    const aarav = await downloadFileToLocalStorage(request);
+
+    await studentOnDevice('stu-ishita');
+    expect(await getDownloadedFilesMap()).toEqual({});
+    expect(await openLocalDownloadedFile(aarav)).toBe(false);
+    serve({ [NOTES_URL]: () => ok('for ishita') });
+    const ishita = await downloadFileToLocalStorage(request);
+    expect(ishita.fileName).toBe('notes-phy003.pdf');
+    // A third student's copy gets a name of its own too, not the second student's.
+    await studentOnDevice('stu-rohan');
+    const rohan = await downloadFileToLocalStorage(request);
+    expect(new Set([aarav.uri, ishita.uri, rohan.uri]).size).toBe(3);
+
+    await studentOnDevice('stu-aarav');
+    expect(await getDownloadedFilesMap()).toEqual({ 'lib-phy-003': aarav });
+    expect(savedFiles()).toMatchObject({ 'notes.pdf': 'for aarav', 'notes-phy003.pdf': 'for ishita' });
+    expect(await openLocalDownloadedFile(aarav)).toBe(true);
+  });
+
+  it('records saved before files had an owner become the next signed-in student\'s, once', async () => {
+    const legacy = { id: 'lib-1', title: 'Old', fileName: 'old.pdf', uri: `${FOLDER}old.pdf`, location: 'App Downloads/Corvana/old.pdf', mimeType: 'application/pdf', downloadedAt: '2026-01-01T00:00:00.000Z' };
+    fileSystemState.files.set(legacy.uri, 'old');
+    asyncStorageState.values.set(DOWNLOADED_FILES_KEY, JSON.stringify({ 'lib-1': legacy }));
+    await studentOnDevice('stu-ishita');
+    expect(await getDownloadedFilesMap()).toEqual({ 'lib-1': legacy });
+    await studentOnDevice('stu-aarav');
+    expect(await getDownloadedFilesMap()).toEqual({});
+    expect(await openLocalDownloadedFile(legacy)).toBe(false);
+    await studentOnDevice('stu-ishita');
+    expect(await openLocalDownloadedFile(legacy)).toBe(true);
+  });
+
+  it('nothing is saved or listed while signed out', async () => {
+    serve({ [NOTES_URL]: () => ok('x') });
+    await downloadFileToLocalStorage(request);
+    await clearStudentSession();
+    expect(await getDownloadedFilesMap()).toEqual({});
+    await expect(downloadFileToLocalStorage(request)).rejects.toThrow('Sign in again to save files.');
   });
 });
 

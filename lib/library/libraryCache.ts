@@ -1,6 +1,6 @@
 import { fetchContentLibrary, fetchSubjects, fetchTopics, readContentLibrary } from '../api/library';
 import type { ContentLibrary, Subject, Topic } from '../api/types';
-import { LIBRARY_CACHE_KEY, getJsonStorage, setJsonStorage } from '../storage';
+import { LIBRARY_CACHE_KEY, getJsonStorage, removeStorageKey, setTextStorage } from '../storage';
 
 /** One student's catalogue, kept in memory for the process and in the store across restarts. */
 export interface LibraryCache {
@@ -12,7 +12,29 @@ export interface LibraryCache {
   updatedAt: number;
 }
 
+/**
+ * A browser gives the whole origin about five million characters; a larger catalogue is kept in
+ * memory only, so that it never crowds out the records that must be written.
+ */
+export const LIBRARY_CACHE_MAX_CHARS = 1_000_000;
+
 let memoryCache: LibraryCache | null = null;
+
+/** Stores the cache when it is small enough; a larger one removes the stored copy, now out of date. Never raises. */
+export async function storeLibraryCache(cache: LibraryCache): Promise<void> {
+  let text: string;
+  try {
+    text = JSON.stringify(cache);
+  } catch {
+    return;
+  }
+  if (text.length > LIBRARY_CACHE_MAX_CHARS) {
+    await removeStorageKey(LIBRARY_CACHE_KEY);
+    return;
+  }
+  // A cache that does not fit is only a cache: the screen goes on with the catalogue in memory.
+  await setTextStorage(LIBRARY_CACHE_KEY, text).catch(() => undefined);
+}
 
 /** The in-memory cache when it is this student's. */
 export function getMemoryLibraryCache(studentId: string): LibraryCache | null {
@@ -50,6 +72,6 @@ export async function refreshLibraryCache(studentId: string, now: () => number =
   ]);
   const cache: LibraryCache = { studentId, subjects, topics, library, updatedAt: now() };
   memoryCache = cache;
-  void setJsonStorage(LIBRARY_CACHE_KEY, cache);
+  void storeLibraryCache(cache);
   return cache;
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { AlarmType, deliverTrigger, notifeeState } from '../../test/fakes/notifee';
+import { studentOnDevice } from '../../test/studentOnDevice';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { clearStudentSession } from '../session/studentSession';
 import {
@@ -35,7 +36,7 @@ const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
 const HOUR = 3_600_000;
 
 const storedMap = (): Record<string, number> =>
-  JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY) ?? '{}');
+  JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY) ?? '{"marks":{}}').marks;
 const shownTitles = () => notifeeState.history.map((notification) => notification.title);
 const ackRequests = () => service.requests.filter((request) => request.path === '/api/notifications/ack');
 const acknowledged = () => [...(service.ctx.state.notifications.acknowledged.get('stu-1001') ?? [])];
@@ -150,6 +151,19 @@ describe('the notified map', () => {
   it.each([['[1,2]'], ['"text"'], ['not json']])('reads a stored %s as an empty map', async (stored) => {
     asyncStorageState.values.set(NOTIFIED_STUDENT_NOTIFICATIONS_KEY, stored);
     expect({ ...(await getPrunedNotifiedMap(NOTIFIED_STUDENT_NOTIFICATIONS_KEY)) }).toEqual({});
+  });
+
+  it("keeps each student's marks: another student's hide nothing, and a map without an owner is the next reader's", async () => {
+    await notifyStudentNotification({ notificationId: 'n-1', title: 'For the first' });
+    await studentOnDevice('stu-other');
+    expect({ ...(await getPrunedNotifiedMap(NOTIFIED_STUDENT_NOTIFICATIONS_KEY)) }).toEqual({});
+    await notifyStudentNotification({ notificationId: 'n-1', title: 'For the second' });
+    expect(shownTitles()).toEqual(['For the first', 'For the second']);
+
+    asyncStorageState.values.set(NOTIFIED_STUDENT_NOTIFICATIONS_KEY, JSON.stringify({ 'n-2': Date.now() }));
+    await notifyStudentNotification({ notificationId: 'n-2', title: 'Already shown' });
+    expect(shownTitles()).toHaveLength(2);
+    expect(JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY)!).studentId).toBe('stu-other');
   });
 
   it('treats an id such as "__proto__" as an ordinary key', async () => {

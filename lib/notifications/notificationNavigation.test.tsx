@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { asyncStorageState } from '../../test/fakes/asyncStorage';
 import { type Where, deliverTrigger, notifeeState, pressNotification, setInitialNotification } from '../../test/fakes/notifee';
 import { type ShownTab, renderTabsHarness } from '../../test/renderTabsHarness';
+import { studentOnDevice } from '../../test/studentOnDevice';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
 import { notificationTray } from '../platform/notificationTray';
 import { notifyStudentNotification } from './localNotifier';
@@ -74,6 +75,7 @@ describe('taps on notifications', () => {
       screen: 'Tests',
       view: 'omr',
       notificationId: 'ntf-1001-4',
+      studentId: 'stu-1001',
     });
     await tabsMount();
     expect(shownTab()).toEqual({ name: 'Tests', params: { view: 'omr' } });
@@ -91,6 +93,14 @@ describe('taps on notifications', () => {
     expect(shownTab()).toEqual({ name: 'Library', params: undefined });
     expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
     await settle();
+  });
+
+  it("does not follow a tap kept for another student who has signed out since", async () => {
+    await act(() => pressNotification(OMR_RESULT, 'background'));
+    await studentOnDevice('stu-1002');
+    await tabsMount();
+    expect(shownTab()).toEqual({ name: 'Home', params: undefined });
+    expect(asyncStorageState.values.has(PENDING_NOTIFICATION_NAV_KEY)).toBe(false);
   });
 
   it('opens a class left under the pending live-class key once', async () => {

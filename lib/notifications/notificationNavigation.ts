@@ -2,6 +2,7 @@ import { navigationRef } from '../navigation/routes';
 import { markStudentNotificationRead } from '../api/notifications';
 import { notificationTray } from '../platform/notificationTray';
 import type { TrayEvent, TrayItem } from '../platform/notificationTray.types';
+import { currentStudentId } from '../session/currentStudentId';
 import { getTextStorage, removeStorageKey, setTextStorage } from '../storage';
 import { type NotificationTapTarget, parseNotificationTapTarget } from './notificationRules';
 import { recordDeliveredTriggerKey } from './notifiedMap';
@@ -86,7 +87,11 @@ async function takeStoredTarget(): Promise<NotificationTapTarget | null> {
     const text = await getTextStorage(PENDING_NOTIFICATION_NAV_KEY);
     if (!text) return null;
     await removeStorageKey(PENDING_NOTIFICATION_NAV_KEY);
-    return readStoredTapTarget(JSON.parse(text));
+    const stored: unknown = JSON.parse(text);
+    // A tap kept for one student is not followed for another who signed in since.
+    const owner = typeof stored === 'object' && stored !== null ? (stored as { studentId?: unknown }).studentId : undefined;
+    if (typeof owner === 'string' && owner !== (await currentStudentId())) return null;
+    return readStoredTapTarget(stored);
   } catch {
     return null;
   }
@@ -154,7 +159,8 @@ export async function handleBackgroundTrayEvent(event: TrayEvent): Promise<void>
     return;
   }
   try {
-    await setTextStorage(PENDING_NOTIFICATION_NAV_KEY, JSON.stringify(target));
+    const studentId = await currentStudentId();
+    await setTextStorage(PENDING_NOTIFICATION_NAV_KEY, JSON.stringify(studentId ? { ...target, studentId } : target));
   } catch {
     // the tap is lost; the notification itself is still in the service's list
   }

@@ -1,4 +1,5 @@
 import type { TrayItem } from '../platform/notificationTray.types';
+import { currentStudentId } from '../session/currentStudentId';
 import { getJsonStorage, setJsonStorage } from '../storage';
 import { NOTIFICATION_DISPLAY_WINDOW_MS, type NotifiedMap } from './notificationRules';
 
@@ -11,34 +12,60 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The marks kept for one student: another student's marks neither hide nor show anything. */
+interface OwnedMarks {
+  studentId: string;
+  marks: Record<string, unknown>;
+}
+
+function isOwnedMarks(value: Record<string, unknown>): value is Record<string, unknown> & OwnedMarks {
+  return typeof value.studentId === 'string' && isRecord(value.marks);
+}
+
 /**
- * The stored map without entries 48 hours old or older (or not numbers). The map has no
- * prototype, so that a key such as "__proto__" is an ordinary entry.
+ * The signed-in student's marks as stored. A map from before marks had an owner is the reader's,
+ * once: it is written back under their id.
+ */
+async function readOwnMarks(storeKey: string, studentId: string): Promise<Record<string, unknown>> {
+  const stored = await getJsonStorage(storeKey);
+  if (!isRecord(stored)) return {};
+  if (isOwnedMarks(stored)) return stored.studentId === studentId ? stored.marks : {};
+  await setJsonStorage(storeKey, { studentId, marks: stored } satisfies OwnedMarks);
+  return stored;
+}
+
+/**
+ * The signed-in student's map without entries 48 hours old or older (or not numbers). The map
+ * has no prototype, so that a key such as "__proto__" is an ordinary entry.
  */
 export async function getPrunedNotifiedMap(
   storeKey: string = NOTIFIED_STUDENT_NOTIFICATIONS_KEY,
 ): Promise<MutableNotifiedMap> {
-  const stored = await getJsonStorage(storeKey);
+  return prunedMarks(storeKey, (await currentStudentId()) ?? '');
+}
+
+async function prunedMarks(storeKey: string, studentId: string): Promise<MutableNotifiedMap> {
+  const marks = await readOwnMarks(storeKey, studentId);
   const now = Date.now();
   const map: MutableNotifiedMap = Object.create(null);
-  if (!isRecord(stored)) return map;
-  for (const [key, markedAt] of Object.entries(stored)) {
+  for (const [key, markedAt] of Object.entries(marks)) {
     if (typeof markedAt === 'number' && now - markedAt < NOTIFICATION_DISPLAY_WINDOW_MS) map[key] = markedAt;
   }
   return map;
 }
 
-/** Records the keys (trimmed, blanks dropped) as notified now. */
+/** Records the keys (trimmed, blanks dropped) as notified now, for the signed-in student. */
 export async function markKeysNotified(
   storeKey: string,
   keys: readonly (string | null | undefined)[],
 ): Promise<void> {
   const wanted = keys.map((key) => (typeof key === 'string' ? key.trim() : '')).filter((key) => key !== '');
   if (!wanted.length) return;
-  const map = await getPrunedNotifiedMap(storeKey);
+  const studentId = (await currentStudentId()) ?? '';
+  const map = await prunedMarks(storeKey, studentId);
   const now = Date.now();
   for (const key of wanted) map[key] = now;
-  await setJsonStorage(storeKey, map);
+  await setJsonStorage(storeKey, { studentId, marks: map } satisfies OwnedMarks);
 }
 
 /** Whether the map holds a key (own entries only). */

@@ -66,13 +66,15 @@ async function saveFile(request: SaveFileRequest): Promise<SavedFile> {
             request.onProgress?.({ bytesWritten, totalBytes: totalBytes > 0 ? totalBytes : null })
         : undefined,
     });
+    const size = partial.size;
+    const saved: SavedFile = { uri: target.uri, fileName: target.name || request.fileName, size: size && size > 0 ? size : null };
+    await request.beforeReplace?.(saved);
     await partial.move(target, { overwrite: true });
+    return saved;
   } catch (error) {
     removeQuietly(partial);
     throw error;
   }
-  const size = target.size;
-  return { uri: target.uri, fileName: target.name || request.fileName, size: size && size > 0 ? size : null };
 }
 
 async function openFile({ uri, mimeType, title }: OpenFileRequest): Promise<boolean> {

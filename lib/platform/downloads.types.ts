@@ -12,6 +12,12 @@ export interface SaveFileRequest {
   /** The Cookie header for this address, or null; asked again for every address of a redirect. */
   cookieFor(url: string): Promise<string | null>;
   onProgress?: (progress: SaveProgress) => void;
+  /**
+   * Runs once the whole file is on the device, before it takes the target's place, with the file
+   * as it will be. When it raises, the new file is removed, the target is left as it was and the
+   * save raises that error.
+   */
+  beforeReplace?: (file: SavedFile) => Promise<void>;
 }
 
 export interface SavedFile {

@@ -74,6 +74,25 @@ describe('saved files in the browser', () => {
     expect(error).toMatchObject({ failure: 'network' });
   });
 
+  it('keeps the saved copy and leaves no partial file when the save cannot be recorded', async () => {
+    next = () => answer(['old copy']);
+    await save();
+    next = () => answer(['new copy']);
+    const seen: unknown[] = [];
+    const refused = downloadStorage.saveFile({
+      url: 'http://127.0.0.1/files/notes.pdf',
+      fileName: 'notes.pdf',
+      cookieFor: async () => null,
+      beforeReplace: async (file) => {
+        seen.push(file);
+        throw new Error('no room for the record');
+      },
+    });
+    await expect(refused).rejects.toThrow('no room for the record');
+    expect(seen).toEqual([{ uri: 'opfs:/Corvana/notes.pdf', fileName: 'notes.pdf', size: 8 }]);
+    expect(await (await folder()).contents()).toEqual({ 'notes.pdf': 'old copy' });
+  });
+
   it('says so when the browser has no private file storage', async () => {
     setStorage(undefined);
     next = () => answer(['x']);

@@ -100,13 +100,15 @@ async function saveFile(request: SaveFileRequest): Promise<SavedFile> {
     if (!response.ok) throw new Error(`The server refused the file (status ${response.status}).`);
     const partial = (await folder.getFileHandle(partialName, { create: true })) as WritableFileHandle;
     await writeBody(response, partial, request);
+    const { size } = await partial.getFile();
+    const saved: SavedFile = { uri: `${URI_PREFIX}${request.fileName}`, fileName: request.fileName, size: size > 0 ? size : null };
+    await request.beforeReplace?.(saved);
     await replaceWith(folder, partial, partialName, request.fileName);
+    return saved;
   } catch (error) {
     await folder.removeEntry(partialName).catch(() => undefined);
     throw error;
   }
-  const file = await (await folder.getFileHandle(request.fileName)).getFile();
-  return { uri: `${URI_PREFIX}${request.fileName}`, fileName: request.fileName, size: file.size > 0 ? file.size : null };
 }
 
 async function openFile({ uri, mimeType }: OpenFileRequest): Promise<boolean> {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { continueWatchingParams } from '../../lib/continueWatching';
 import type { MainTabParamList } from '../../lib/navigation/routes';
-import { LAST_WATCHED_VIDEO_KEY, getJsonStorage } from '../../lib/storage';
+import { readOwnLastWatchedFields } from '../../lib/lastWatchedVideo';
 
 type LibraryNavigation = { navigate(tab: 'Library', params?: MainTabParamList['Library']): void };
 
@@ -26,8 +26,7 @@ export function useContinueWatching(): { open: () => void; busy: boolean } {
       let params: MainTabParamList['Library'];
       try {
         // The record as stored: one without an id still resumes by its link.
-        const record = await getJsonStorage<Record<string, unknown>>(LAST_WATCHED_VIDEO_KEY);
-        params = continueWatchingParams(typeof record === 'object' && !Array.isArray(record) ? record : null);
+        params = continueWatchingParams(await readOwnLastWatchedFields());
       } catch {
         params = undefined;
       }

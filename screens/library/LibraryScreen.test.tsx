@@ -32,6 +32,8 @@ jest.mock('expo-web-browser', () => ({
 const TABS = { Home: standIn('Home tab'), Library: LibraryScreen };
 const { service } = withSignedInStudent();
 
+const storedRecords = (): { id: string; uri: string }[] => Object.values(JSON.parse(asyncStorageState.values.get(DOWNLOADED_FILES_KEY)!));
+
 const placeholdersShown = () => screen.queryByTestId('library-placeholders') !== null;
 
 async function openLibrary(params?: MainTabParamList['Library'], until: () => unknown = () => !placeholdersShown()) {
@@ -250,7 +252,7 @@ describe('materials', () => {
     expect(screen.getByLabelText('Saving Kinematics DPP 01')).toBeTruthy();
     held.forEach((release) => release());
     await settle(() => screen.getByLabelText('Saved Kinematics Class Notes') && screen.getByLabelText('Saved Kinematics DPP 01'));
-    expect(Object.keys(JSON.parse(asyncStorageState.values.get(DOWNLOADED_FILES_KEY)!)).sort()).toEqual(['lib-phy-003', 'lib-phy-004']);
+    expect(storedRecords().map((record) => record.id).sort()).toEqual(['lib-phy-003', 'lib-phy-004']);
   });
 
   it('a failed save shows the error notice and no Saved', async () => {
@@ -267,7 +269,7 @@ describe('materials', () => {
     await openNotes();
     fireEvent.press(saveButton());
     await settle(() => screen.getByLabelText('Saved Kinematics Class Notes'));
-    const record = JSON.parse(asyncStorageState.values.get(DOWNLOADED_FILES_KEY)!)['lib-phy-003'];
+    const record = storedRecords().find((entry) => entry.id === 'lib-phy-003')!;
     fileSystemState.files.delete(record.uri);
     fireEvent.press(screen.getByLabelText('Open Kinematics Class Notes'));
     await settle(() => screen.getByLabelText('Save Kinematics Class Notes'));

@@ -2,11 +2,13 @@
 type FakeAsyncStorage = {
   values: Map<string, string>;
   failing: boolean;
+  /** Characters (keys and values) the store holds at most, like a browser's quota; null for no limit. */
+  quotaChars: number | null;
 };
 
 const globalKey = '__fakeAsyncStorage';
 const holder = globalThis as unknown as Record<string, FakeAsyncStorage | undefined>;
-const state: FakeAsyncStorage = holder[globalKey] ?? { values: new Map(), failing: false };
+const state: FakeAsyncStorage = holder[globalKey] ?? { values: new Map(), failing: false, quotaChars: null };
 holder[globalKey] = state;
 
 function guard(): void {
@@ -18,6 +20,13 @@ export const asyncStorageState = state;
 export function resetAsyncStorage(): void {
   state.values.clear();
   state.failing = false;
+  state.quotaChars = null;
+}
+
+function usedChars(without: string): number {
+  let used = 0;
+  for (const [key, value] of state.values) if (key !== without) used += key.length + value.length;
+  return used;
 }
 
 const AsyncStorage = {
@@ -27,6 +36,9 @@ const AsyncStorage = {
   },
   setItem: async (key: string, value: string) => {
     guard();
+    if (state.quotaChars !== null && usedChars(key) + key.length + value.length > state.quotaChars) {
+      throw new Error('QuotaExceededError: the store is full');
+    }
     state.values.set(key, value);
   },
   removeItem: async (key: string) => {

@@ -14,7 +14,8 @@ export const CONTENT_SECURITY_POLICY = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com', 'https://i.ytimg.com'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  // The app's own calls, and the storage host that a saved library file is redirected to.
+  connectSrc: ["'self'", (c: Context) => otherLocalOrigin(c)],
   mediaSrc: ["'self'", 'blob:'],
   frameSrc: [(c: Context) => otherLocalOrigin(c)],
   workerSrc: ["'none'"],

@@ -11,7 +11,13 @@ import { postControl } from '../../../test/postControl';
 import { withTestService } from '../../../test/withTestService';
 import { createServiceApp } from '../app';
 import { SESSION_IDLE_MS, SESSION_MAX_AGE_MS, SESSIONS_PER_ACCOUNT } from '../auth';
+import { MAX_STREAMS_PER_SESSION } from '../modules/events/routes';
 import { openStreamsOf } from '../modules/events/streamHub';
+import {
+  SIGN_IN_FAILURES_PER_ACCOUNT,
+  SIGN_IN_FAILURES_PER_CLIENT,
+  SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT,
+} from '../modules/accounts/signInLimits';
 import { MAX_CHAT_HISTORY } from '../modules/live/chatMessages';
 import { escapeForLog } from '../textRules';
 
@@ -24,14 +30,23 @@ const HAND_UP = '✋ [Hand Raised] Aarav Sharma raised hand to ask a question / 
 
 type Headers = Record<string, string>;
 
-function send(method: string, route: string, { body, headers = {} }: { body?: unknown; headers?: Headers } = {}) {
+function send(
+  method: string,
+  route: string,
+  { body, headers = {}, dispatcher }: { body?: unknown; headers?: Headers; dispatcher?: Agent } = {},
+) {
   const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   const type: Headers = body !== undefined && typeof body !== 'string' ? { 'Content-Type': 'application/json' } : {};
-  return undiciFetch(`${service.baseUrl}${route}`, { method, body: text, headers: { ...type, ...headers } });
+  const target = route.startsWith('http') ? route : `${service.baseUrl}${route}`;
+  return undiciFetch(target, { method, body: text, headers: { ...type, ...headers }, redirect: 'manual', dispatcher });
 }
 
-async function signIn(credentials: { identifier: string; password: string } = DEMO, headers: Headers = {}) {
-  const response = await send('POST', '/api/v1/auth/login', { body: credentials, headers });
+// Another device: the same machine, another loopback address.
+const OTHER_CLIENT = new Agent({ localAddress: '127.0.0.2' });
+afterAll(() => OTHER_CLIENT.close());
+
+async function signIn(credentials: { identifier: string; password: string } = DEMO, headers: Headers = {}, dispatcher?: Agent) {
+  const response = await send('POST', '/api/v1/auth/login', { body: credentials, headers, dispatcher });
   const cookie = response.headers.get('set-cookie')?.split(';')[0] ?? '';
   return { response, cookie };
 }
@@ -49,6 +64,32 @@ function postChat(cookie: string, message: unknown, { query = '', headers = DEVI
   return send('POST', `/api/live-classes/${LIVE_ID}/chat${query}`, {
     body: { message, sessionKey: 'key-1' },
     headers: { Cookie: cookie, ...headers },
+  });
+}
+
+interface OpenedStream {
+  status: number;
+  ended: Promise<void>;
+  isEnded: () => boolean;
+  close: () => void;
+}
+
+// undici's fetch never hands over an open body inside Jest, so streams are read with node:http.
+function openStream(cookie: string, path = '/api/notifications/events?channel=mobile'): Promise<OpenedStream> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${service.baseUrl}${path}`, { headers: { cookie } }, (incoming) => {
+      incoming.resume();
+      let closed = false;
+      const ended = new Promise<void>((done) =>
+        incoming.on('close', () => {
+          closed = true;
+          done();
+        }),
+      );
+      resolve({ status: incoming.statusCode ?? 0, ended, isEnded: () => closed, close: () => outgoing.destroy() });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
   });
 }
 
@@ -116,21 +157,71 @@ describe('request bodies', () => {
 });
 
 describe('sign-in and reset throttles', () => {
-  it('holds an account back after five wrong passwords, even with the right one, until the window passes', async () => {
-    for (let i = 0; i < 5; i += 1) {
-      expect((await signIn({ ...DEMO, password: `Wrong#${i}` })).response.status).toBe(401);
+  it('holds back only the client that guessed, with waits that grow, and lets the right password in elsewhere', async () => {
+    const answers: (number | string)[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const { response } = await signIn({ ...DEMO, password: `Wrong#${i}` });
+      const wait = Number(response.headers.get('retry-after'));
+      answers.push(response.status === 429 ? `wait ${wait}` : response.status);
+      if (response.status === 429) await advanceClock(wait * 1000);
     }
+    // Three free tries, then a wait after each failure: 2 s, doubling.
+    expect(answers).toEqual([401, 401, 401, 401, 'wait 2', 401, 'wait 4', 401, 'wait 8']);
+
+    expect((await signIn({ ...DEMO, password: 'Wrong#9' })).response.status).toBe(401);
     const held = await signIn();
     expect(held.response.status).toBe(429);
-    const retryAfter = Number(held.response.headers.get('retry-after'));
-    expect(retryAfter).toBeGreaterThan(0);
-    expect(retryAfter).toBeLessThanOrEqual(15 * 60);
+    expect(held.response.headers.get('retry-after')).toBe('16');
     expect(held.cookie).toBe('');
-    // The same account under another of its identifiers is the same account.
-    expect((await signIn({ identifier: 'aarav.sharma@example.com', password: DEMO.password })).response.status).toBe(429);
+    const elsewhere = await signIn(DEMO, {}, OTHER_CLIENT);
+    expect(elsewhere.response.status).toBe(200);
+    expect(elsewhere.cookie).not.toBe('');
+  });
 
-    await advanceClock(retryAfter * 1000);
-    expect((await signIn()).response.status).toBe(200);
+  it.each<[string, string, string]>([
+    ['a mobile number', '9876543210', '9876543299'],
+    ['an e-mail address', 'aarav.sharma@example.com', 'nobody.here@example.com'],
+  ])('answers a known and an unknown %s alike under repeated failures', async (_kind, known, unknown) => {
+    const replay = async (identifier: string) => {
+      const seen: unknown[] = [];
+      for (let i = 0; i < 7; i += 1) {
+        const { response } = await signIn({ identifier, password: `Wrong#${i}` });
+        seen.push([response.status, response.headers.get('retry-after'), await response.json()]);
+        await advanceClock(1000);
+      }
+      return seen;
+    };
+    const knownAnswers = await replay(known);
+    expect(knownAnswers.some((answer) => (answer as unknown[])[0] === 429)).toBe(true);
+    expect(await replay(unknown)).toEqual(knownAnswers);
+  });
+
+  it('holds an identifier back everywhere only past a ceiling far above what one client may try', async () => {
+    const { limit } = SIGN_IN_FAILURES_PER_ACCOUNT;
+    const perClient = SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT.freeTries;
+    expect(limit).toBeGreaterThanOrEqual(10 * SIGN_IN_FAILURES_PER_CLIENT.limit);
+    // Many clients, each within its free tries, together reach the ceiling.
+    const clients = Array.from({ length: Math.ceil(limit / perClient) }, (_, n) => new Agent({ localAddress: `127.0.1.${n + 1}` }));
+    try {
+      let failures = 0;
+      for (const client of clients) {
+        for (let i = 0; i < perClient && failures < limit; i += 1, failures += 1) {
+          expect((await signIn({ ...DEMO, password: `Wrong#${i}` }, {}, client)).response.status).toBe(401);
+        }
+      }
+      const fresh = new Agent({ localAddress: '127.0.2.1' });
+      expect((await signIn(DEMO, {}, fresh)).response.status).toBe(429);
+      await fresh.close();
+    } finally {
+      await Promise.all(clients.map((client) => client.close()));
+    }
+  });
+
+  it('counts every written form of a mobile number as one identifier', async () => {
+    for (const identifier of ['9876543210', '+91 98765 43210', '09876543210', '91-9876543210']) {
+      expect((await signIn({ identifier, password: 'Wrong#1' })).response.status).toBe(401);
+    }
+    expect((await signIn({ identifier: '+919876543210', password: DEMO.password })).response.status).toBe(429);
   });
 
   it('holds a client back after twenty wrong passwords across accounts', async () => {
@@ -143,9 +234,10 @@ describe('sign-in and reset throttles', () => {
   });
 
   it('forgets wrong passwords once the student signs in', async () => {
-    for (let i = 0; i < 4; i += 1) await signIn({ ...DEMO, password: 'Wrong#1' });
+    for (let i = 0; i < 3; i += 1) await signIn({ ...DEMO, password: 'Wrong#1' });
     expect((await signIn()).response.status).toBe(200);
-    for (let i = 0; i < 4; i += 1) expect((await signIn({ ...DEMO, password: 'Wrong#1' })).response.status).toBe(401);
+    for (let i = 0; i < 3; i += 1) expect((await signIn({ ...DEMO, password: 'Wrong#1' })).response.status).toBe(401);
+    expect((await signIn()).response.status).toBe(200);
   });
 
   it('holds back reset requests from one client, found accounts or not', async () => {
@@ -232,13 +324,37 @@ describe('live chat', () => {
     expect(chatTexts().filter((text) => text.includes('question'))).toEqual(['First question?']);
   });
 
-  it('takes the fixed hand texts outside slow mode', async () => {
+  it('counts hand raises against slow mode, and a flood of them is refused', async () => {
     const cookie = await signedInCookie();
     expect((await postChat(cookie, 'Right before the hand')).status).toBe(200);
-    expect((await postChat(cookie, HAND_UP, { query: '?handRaised=true' })).status).toBe(200);
-    expect((await postChat(cookie, '✋ Aarav Sharma lowered hand', { query: '?handRaised=false' })).status).toBe(200);
+    expect((await postChat(cookie, HAND_UP, { query: '?handRaised=true' })).status).toBe(429);
     expect((await postChat(cookie, HAND_UP, { query: '?handRaised=maybe' })).status).toBe(400);
-    expect(chatTexts().slice(-2)).toEqual([HAND_UP, '✋ Aarav Sharma lowered hand']);
+    service.ctx.state.live.lastPostMs.clear();
+    const flood = await Promise.all(Array.from({ length: 50 }, () => postChat(cookie, HAND_UP, { query: '?handRaised=true' })));
+    expect(flood.filter((response) => response.status === 200)).toHaveLength(1);
+    expect(chatTexts().filter((text) => text === HAND_UP)).toHaveLength(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['raised under someone else\'s name', '✋ [Hand Raised] Dr. Meera Iyer raised hand to ask a question / speak', 'true'],
+    ['lowered under someone else\'s name', '✋ Prof. Arvind Rao lowered hand', 'false'],
+  ])('writes a hand %s with the signed-in student\'s name', async (_case, text, raised) => {
+    const cookie = await signedInCookie();
+    expect((await postChat(cookie, text, { query: `?handRaised=${raised}` })).status).toBe(200);
+    expect(chatTexts().at(-1)).toBe(raised === 'true' ? HAND_UP : '✋ Aarav Sharma lowered hand');
+    expect(service.ctx.state.live.participants.get(LIVE_ID)?.get('stu-1001')?.handRaised).toBe(raised === 'true');
+  });
+
+  it('keeps pinned and faculty messages however many students post', async () => {
+    const staff = () => (service.ctx.state.live.chats.get(LIVE_ID) ?? []).filter((m) => m.isPinned || m.role !== 'student').map((m) => m.text);
+    const before = staff();
+    expect(before.length).toBeGreaterThan(0);
+    service.ctx.state.live.slowModeSeconds = 0;
+    const cookie = await signedInCookie();
+    for (let i = 0; i < MAX_CHAT_HISTORY + 30; i += 1) expect((await postChat(cookie, `spam ${i}`)).status).toBe(200);
+    expect(chatTexts()).toHaveLength(MAX_CHAT_HISTORY);
+    expect(staff()).toEqual(before);
+    expect(chatTexts().at(-1)).toBe(`spam ${MAX_CHAT_HISTORY + 29}`);
   });
 
   it(`keeps the newest ${MAX_CHAT_HISTORY} messages of a class`, async () => {
@@ -262,6 +378,77 @@ describe('live chat', () => {
       headers: { Cookie: cookie, ...DEVICE },
     });
     expect(response.status).toBe(status);
+  });
+});
+
+describe('storage links', () => {
+  const STORED = '/files/library/stored/organic-named-reactions.pdf';
+
+  async function storageLink(cookie: string): Promise<string> {
+    const redirect = await send('GET', STORED, { headers: { Cookie: cookie } });
+    expect(redirect.status).toBe(302);
+    return redirect.headers.get('location') ?? '';
+  }
+
+  it('signs a link for one file and one session, which the storage host answers without the cookie', async () => {
+    const link = await storageLink(await signedInCookie());
+    expect(new URL(link).host).toBe(new URL(service.baseUrl).host.replace('127.0.0.1', 'localhost'));
+    const answer = await send('GET', link);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const otherFile = link.replace('organic-named-reactions.pdf', 'kinematics-notes.pdf');
+    expect((await send('GET', otherFile)).status).toBe(403);
+    expect((await send('GET', link.replace(/sig=[^&]+/, 'sig=AAAA'))).status).toBe(403);
+  });
+
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    ['after sign-out', (cookie) => send('POST', '/api/logout', { headers: { Cookie: cookie } })],
+    ['once its minutes are up', () => advanceClock(5 * 60 * 1000 + 1)],
+    ['once a newer sign-in pushes its session out', async () => {
+      for (let i = 0; i < SESSIONS_PER_ACCOUNT; i += 1) await signedInCookie();
+    }],
+  ])('stops working %s', async (_case, end) => {
+    const cookie = await signedInCookie();
+    const link = await storageLink(cookie);
+    await end(cookie);
+    const refused = await send('GET', link);
+    expect(refused.status).toBe(403);
+    expect(service.ctx.state.library.storageRequests).toEqual([]);
+  });
+
+  it('allows credentialed reads across origins for the app\'s own pages only', async () => {
+    const link = await storageLink(await signedInCookie());
+    const corsOf = async (origin: string) => {
+      const answer = await send('GET', link, { headers: { Origin: origin } });
+      return [answer.headers.get('access-control-allow-origin'), answer.headers.get('access-control-allow-credentials')];
+    };
+    expect(await corsOf(service.baseUrl)).toEqual([service.baseUrl, 'true']);
+    for (const origin of ['https://evil.example', 'null', new URL(link).origin, 'http://127.0.0.1:1']) {
+      expect(await corsOf(origin)).toEqual([null, null]);
+    }
+  });
+});
+
+describe('field types', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a mobile number sent as a number', { mobile: 9876543210 }],
+    ['a name sent as a number', { name: 42 }],
+    ['a name sent as null', { name: null }],
+    ['a gender sent as true', { gender: true }],
+    ['a mobile number sent as a list', { mobile: ['9876543211'] }],
+    ['a good name beside a mobile number of the wrong type', { name: 'Aarav S.', mobile: { digits: '9876543211' } }],
+  ])('refuses %s with 400 and changes nothing', async (_case, body) => {
+    const cookie = await signedInCookie();
+    const before = JSON.stringify(service.ctx.state.accounts.accounts[0]);
+    const response = await send('PATCH', '/api/profile', { body, headers: { Cookie: cookie } });
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(service.ctx.state.accounts.accounts[0])).toBe(before);
+  });
+
+  it('refuses a chat message that is not text', async () => {
+    const cookie = await signedInCookie();
+    const response = await postChat(cookie, { text: 'hi' });
+    expect(response.status).toBe(400);
   });
 });
 
@@ -326,6 +513,41 @@ describe('names and chat texts', () => {
     expect(chatTexts()).not.toContain(text);
   });
 
+  const invisible: [string, string][] = [
+    ['zero-width spaces', '\u200B\u200B\u200B'],
+    ['Hangul fillers', '\u3164\u3164'],
+    ['tag characters', '\u{E0041}\u{E0061}\u{E007F}'],
+    ['a lone surrogate', '\uD800'],
+    ['a long run of combining marks', '\u0301'.repeat(40)],
+    ['a word joiner and a soft hyphen', '\u2060\u00AD'],
+  ];
+
+  it.each(invisible)('refuses a name of only %s with the name\'s message', async (_case, name) => {
+    const cookie = await signedInCookie();
+    const response = await send('PATCH', '/api/profile', { body: { name }, headers: { Cookie: cookie } });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'Name cannot be empty.' });
+    expect(service.ctx.state.accounts.accounts[0].name).toBe('Aarav Sharma');
+  });
+
+  it.each(invisible)('refuses a chat message of only %s with the message\'s own text', async (_case, text) => {
+    const cookie = await signedInCookie();
+    const response = await postChat(cookie, text);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'Message cannot be empty.' });
+  });
+
+  it.each<[string, string, number]>([
+    ['a tower of accents on a letter', `Z${'\u0301\u0300'.repeat(10)}algo`, 400],
+    ['a lone surrogate inside words', 'Aarav \uDC00 Sharma', 400],
+    ['Devanagari with its vowel signs', 'आरव शर्मा', 200],
+    ['Vietnamese with stacked accents', 'Nguyễn Thị Ánh', 200],
+  ])('takes or refuses a name with %s', async (_case, name, status) => {
+    const cookie = await signedInCookie();
+    const response = await send('PATCH', '/api/profile', { body: { name }, headers: { Cookie: cookie } });
+    expect(response.status).toBe(status);
+  });
+
   it('keeps emoji joined by zero-width joiners', async () => {
     const cookie = await signedInCookie();
     expect((await postChat(cookie, 'Done 👩‍💻')).status).toBe(200);
@@ -386,6 +608,8 @@ describe('headers, caching and files', () => {
     // The app frames only the player host; YouTube's script runs there, never in the app's page.
     expect(policy).toContain(`frame-src ${service.baseUrl.replace('127.0.0.1', 'localhost')};`);
     expect(policy).toContain("script-src 'self';");
+    // Saved library files come through a redirect to the storage host; nothing else may be reached.
+    expect(policy).toContain(`connect-src 'self' ${service.baseUrl.replace('127.0.0.1', 'localhost')};`);
   });
 
   const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -445,17 +669,7 @@ describe('headers, caching and files', () => {
 
   it('keeps a bounded number of event streams per session, ending the oldest', async () => {
     const cookie = await signedInCookie();
-    // undici's fetch never hands over an open body inside Jest, so streams are read with node:http.
-    const open = () =>
-      new Promise<{ status: number; ended: Promise<void>; close: () => void }>((resolve, reject) => {
-        const outgoing = request(`${service.baseUrl}/api/notifications/events?channel=mobile`, { headers: { cookie } }, (incoming) => {
-          incoming.resume();
-          const ended = new Promise<void>((done) => incoming.on('close', () => done()));
-          resolve({ status: incoming.statusCode ?? 0, ended, close: () => outgoing.destroy() });
-        });
-        outgoing.on('error', reject);
-        outgoing.end();
-      });
+    const open = () => openStream(cookie);
     const first = await open();
     const later = [];
     for (let i = 0; i < 3; i += 1) later.push(await open());
@@ -465,5 +679,41 @@ describe('headers, caching and files', () => {
     expect(later.map((stream) => stream.status)).toEqual([200, 200, 200, 200]);
     expect(openStreamsOf(service.ctx).size).toBe(4);
     for (const stream of later) stream.close();
+  });
+
+  it('closes the streams of a session the moment it ends, so sign-ins never pile streams up', async () => {
+    const held: OpenedStream[] = [];
+    for (let round = 0; round < SESSIONS_PER_ACCOUNT + 3; round += 1) {
+      const cookie = await signedInCookie();
+      for (let i = 0; i < MAX_STREAMS_PER_SESSION; i += 1) held.push(await openStream(cookie));
+      const open = held.filter((stream) => !stream.isEnded());
+      expect(open.length).toBeLessThanOrEqual(MAX_STREAMS_PER_SESSION * SESSIONS_PER_ACCOUNT);
+    }
+    // The three oldest sessions were pushed out; their streams ended without waiting for a heartbeat.
+    await Promise.all(held.slice(0, 3 * MAX_STREAMS_PER_SESSION).map((stream) => stream.ended));
+    expect(openStreamsOf(service.ctx).size).toBe(MAX_STREAMS_PER_SESSION * SESSIONS_PER_ACCOUNT);
+    for (const stream of held) stream.close();
+  });
+
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    ['signs out', (cookie) => send('POST', '/api/logout', { headers: { Cookie: cookie } })],
+    ['expires', () => advanceClock(SESSION_IDLE_MS + 1)],
+    ['is ended by the service', () => postControl(service, '/sessions/expire', {})],
+  ])('closes a session\'s streams at once when it %s', async (_case, end) => {
+    const cookie = await signedInCookie();
+    const streams = [await openStream(cookie), await openStream(cookie, '/api/live-classes/events')];
+    await end(cookie);
+    await Promise.all(streams.map((stream) => stream.ended));
+    expect(openStreamsOf(service.ctx).size).toBe(0);
+  });
+
+  it('keeps the test platform\'s landing page, which names the student, out of every cache', async () => {
+    const cookie = await signedInCookie();
+    const sso = await send('POST', '/api/student/kovra-test-link', { body: {}, headers: { Cookie: cookie } });
+    const { url } = (await sso.json()) as { url: string };
+    const page = await send('GET', url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Aarav Sharma');
+    expect(page.headers.get('cache-control')).toBe('no-store');
   });
 });

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { readJsonBody } from '../../auth';
+import { dropSession, endExpiredSessions, readJsonBody } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { advanceServiceClock } from '../../serviceClock';
 
@@ -10,8 +10,8 @@ export function registerAccountControl(control: Hono, ctx: ServiceContext): void
     const body = await readJsonBody(c);
     const accountId = typeof body.accountId === 'string' ? body.accountId : null;
     const { sessions } = ctx.state.accounts;
-    for (const [sid, session] of sessions) {
-      if (!accountId || session.accountId === accountId) sessions.delete(sid);
+    for (const [sid, session] of [...sessions]) {
+      if (!accountId || session.accountId === accountId) dropSession(ctx, sid);
     }
     return c.json({ success: true });
   });
@@ -23,6 +23,7 @@ export function registerAccountControl(control: Hono, ctx: ServiceContext): void
       return c.json({ success: false, error: 'advanceMs must be a number of milliseconds, at least 0' }, 400);
     }
     advanceServiceClock(ctx, advanceMs);
+    endExpiredSessions(ctx);
     return c.json({ success: true });
   });
 

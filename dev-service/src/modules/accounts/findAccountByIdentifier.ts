@@ -9,6 +9,15 @@ function mobileOf(identifier: string): string | null {
   return MOBILE_NUMBER.exec(identifier.replace(/[\s-]/g, ''))?.[1] ?? null;
 }
 
+/**
+ * The identifier as sign-in reads it: a mobile number in any of its written forms gives its ten
+ * digits, anything else its lower-case text. Throttles count by this, found account or not.
+ */
+export function identifierKey(identifier: string): string {
+  const wanted = identifier.trim().toLowerCase();
+  return mobileOf(wanted) ?? wanted;
+}
+
 /** Finds an account by e-mail, user name, the institute's user id or the mobile number, each matched whole. */
 export function findAccountByIdentifier(accounts: Account[], identifier: string): Account | undefined {
   const wanted = identifier.trim().toLowerCase();

@@ -3,11 +3,23 @@ import type { Hono } from 'hono';
 import { currentAccount, endSession, readJsonBody, startSession, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { verifyPasswordAsync } from '../../passwords';
-import { clientAddress, countThrottledEvent, forgetThrottledEvents, throttleRetryAfterSeconds, tooManyRequests } from '../../throttle';
+import {
+  backoffRetryAfterSeconds,
+  clientAddress,
+  countThrottledEvent,
+  forgetThrottledEvents,
+  throttleRetryAfterSeconds,
+  tooManyRequests,
+} from '../../throttle';
 import type { Account } from './data';
-import { findAccountByIdentifier } from './findAccountByIdentifier';
+import { findAccountByIdentifier, identifierKey } from './findAccountByIdentifier';
 import { registerPasswordResetRoutes } from './passwordReset';
-import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_CLIENT, TOO_MANY_SIGN_INS } from './signInLimits';
+import {
+  SIGN_IN_FAILURES_PER_ACCOUNT,
+  SIGN_IN_FAILURES_PER_CLIENT,
+  SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT,
+  TOO_MANY_SIGN_INS,
+} from './signInLimits';
 
 // Compared against when the account is unknown, so that an unknown identifier takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
@@ -40,19 +52,25 @@ export function registerAccountRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: 'Identifier and password are required.' }, 400);
     }
     const account = findAccountByIdentifier(ctx.state.accounts.accounts, identifier);
+    const key = identifierKey(identifier);
+    const client = clientAddress(c);
+    const clientAndAccount = `${client}|${key}`;
     const limits = [
-      [SIGN_IN_FAILURES_PER_ACCOUNT, account?.id ?? identifier.toLowerCase()],
-      [SIGN_IN_FAILURES_PER_CLIENT, clientAddress(c)],
+      [SIGN_IN_FAILURES_PER_ACCOUNT, key],
+      [SIGN_IN_FAILURES_PER_CLIENT, client],
     ] as const;
     // Held back even with the right password, or a guesser would learn it at the next try.
-    const wait = throttleRetryAfterSeconds(ctx, limits);
-    if (wait !== null) return tooManyRequests(c, wait, TOO_MANY_SIGN_INS);
+    const wait = Math.max(
+      throttleRetryAfterSeconds(ctx, limits) ?? 0,
+      backoffRetryAfterSeconds(ctx, SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT, clientAndAccount) ?? 0,
+    );
+    if (wait > 0) return tooManyRequests(c, wait, TOO_MANY_SIGN_INS);
     const matches = await verifyPasswordAsync(password, account?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
     if (!account || !matches) {
-      countThrottledEvent(ctx, limits);
+      countThrottledEvent(ctx, [...limits, [SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT, clientAndAccount]]);
       return c.json({ success: false, error: 'Invalid credentials. Please check your details and try again.' }, 401);
     }
-    forgetThrottledEvents(ctx, SIGN_IN_FAILURES_PER_ACCOUNT, account.id);
+    forgetThrottledEvents(ctx, SIGN_IN_FAILURES_PER_CLIENT_AND_ACCOUNT, clientAndAccount);
     startSession(c, ctx, account);
     return c.json({
       success: true,

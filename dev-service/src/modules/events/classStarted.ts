@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import { isVisibleTo } from '../live/routes';
+import { isVisibleTo } from '../live/audience';
 import type { StoredLiveClass } from '../live/data';
 import { type StoredNotification, addStudentNotification } from '../notifications/data';
 import { streamClassRecord } from './records';

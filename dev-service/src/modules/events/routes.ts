@@ -1,16 +1,18 @@
 import type { Context, Hono } from 'hono';
 
-import { currentAccount, sessionId, unauthorized } from '../../auth';
+import { currentAccount, endExpiredSessions, onSessionEnded, sessionId, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
-import { isVisibleTo } from '../live/routes';
+import { isVisibleTo } from '../live/audience';
 import { startDueDemoClasses } from './classStarted';
 import type { StreamChannel } from './data';
 import { streamClassRecord } from './records';
-import { type OpenStream, endStaleStreams, formatEvent, openStreamsOf } from './streamHub';
+import { type OpenStream, endStaleStreams, endStreamsOfSession, formatEvent, openStreamsOf } from './streamHub';
 
 const DEMO_SCHEDULE_CHECK_MS = 5000;
+/** How soon the streams of a session that ran out of time are closed (sign-out and eviction close them at once). */
+const EXPIRY_SWEEP_MS = 1000;
 /** Open streams one session may hold (the app opens two; a reloaded page may leave two behind). */
 export const MAX_STREAMS_PER_SESSION = 4;
 
@@ -93,6 +95,11 @@ function openStream(c: Context, ctx: ServiceContext, channel: StreamChannel): Re
 }
 
 export function registerEventRoutes(app: Hono, ctx: ServiceContext): void {
+  onSessionEnded(ctx, (sid) => endStreamsOfSession(ctx, sid));
+  // Sessions expire by the clock, not by a request: while streams are open, look every second.
+  setInterval(() => {
+    if (openStreamsOf(ctx).size > 0) endExpiredSessions(ctx);
+  }, EXPIRY_SWEEP_MS).unref();
   app.get('/api/notifications/events', (c) => openStream(c, ctx, 'notifications'));
   app.get('/api/live-classes/events', (c) => openStream(c, ctx, 'live-classes'));
   if (!ctx.options.testMode) {

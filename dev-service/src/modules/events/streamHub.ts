@@ -34,6 +34,11 @@ export function endStaleStreams(ctx: ServiceContext): void {
   }
 }
 
+/** Ends the streams a session holds, at once, when the session ends. */
+export function endStreamsOfSession(ctx: ServiceContext, sid: string): void {
+  for (const stream of [...openStreamsOf(ctx)]) if (stream.sessionId === sid) stream.end();
+}
+
 /** Writes text to the live streams of a channel, for one account or all. Gives how many got it. */
 export function writeToStreams(
   ctx: ServiceContext,

@@ -1,21 +1,51 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { ServerResponse } from 'node:http';
 
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
 
-import { currentAccount, unauthorized } from '../../auth';
+import { currentAccount, liveSession, sessionId, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
+import { serviceNow } from '../../serviceClock';
 import { otherLocalOrigin } from '../../localNames';
 import type { StoredLiveClass } from '../live/data';
 import { makePdf } from '../../generatedFiles';
 import { LARGE_FILE_NAME, type LibraryEntry, type LibraryState, libraryFile } from './data';
 
 const CHUNK_BYTES = 256 * 1024;
-// The storage host trusts links the service signed; one key per process is enough here.
-const STORAGE_TOKEN = randomUUID();
+// The storage host trusts links the service signed: one file, one session, a few minutes.
+const STORAGE_KEY = randomBytes(32);
+/** How long a storage link works; the download starts at once, so minutes are plenty. */
+export const STORAGE_LINK_LIFETIME_MS = 5 * 60 * 1000;
+
+/** Names the session in a link without giving away its cookie. */
+function sessionHandle(sid: string): string {
+  return createHash('sha256').update(`storage-link\n${sid}`).digest('base64url').slice(0, 32);
+}
+
+function linkSignature(name: string, handle: string, expiresMs: number): Buffer {
+  return createHmac('sha256', STORAGE_KEY).update(`${name}\n${handle}\n${expiresMs}`).digest();
+}
+
+function signedStoragePath(name: string, sid: string, now: number): string {
+  const handle = sessionHandle(sid);
+  const expires = now + STORAGE_LINK_LIFETIME_MS;
+  const sig = linkSignature(name, handle, expires).toString('base64url');
+  return `/storage/library/${encodeURIComponent(name)}?s=${handle}&e=${expires}&sig=${sig}`;
+}
+
+/** Whether the link was signed for this file, has not lapsed, and its session is still signed in. */
+function isValidStorageLink(c: Context, ctx: ServiceContext, name: string): boolean {
+  const handle = c.req.query('s') ?? '';
+  const expires = Number(c.req.query('e'));
+  const given = Buffer.from(c.req.query('sig') ?? '', 'base64url');
+  if (!handle || !Number.isSafeInteger(expires) || expires <= serviceNow(ctx)) return false;
+  const expected = linkSignature(name, handle, expires);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+  return [...ctx.state.accounts.sessions.keys()].some((sid) => sessionHandle(sid) === handle && liveSession(ctx, sid) !== null);
+}
 
 let largeFile: Buffer | null = null;
 
@@ -138,7 +168,7 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
     if (!currentAccount(c, ctx)) return c.json({ success: false, error: 'Forbidden' }, 403);
     const name = c.req.param('name');
     if (!fileBytes(library(), name)) return c.notFound();
-    return c.redirect(`${otherLocalOrigin(c)}/storage/library/${encodeURIComponent(name)}?token=${STORAGE_TOKEN}`, 302);
+    return c.redirect(`${otherLocalOrigin(c)}${signedStoragePath(name, sessionId(c) ?? '', serviceNow(ctx))}`, 302);
   });
 
   app.get('/files/library/:name', (c) => {
@@ -147,10 +177,13 @@ export function registerLibraryRoutes(app: Hono, ctx: ServiceContext): void {
   });
 
   app.get('/storage/library/:name', (c) => {
+    // Only the app's own pages (the origin this host is the storage of) may read the answer across
+    // origins; any other origin gets no CORS.
     const origin = c.req.header('origin');
-    const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {};
-    if (c.req.query('token') !== STORAGE_TOKEN) return c.json({ success: false, error: 'Bad signature' }, 403, cors);
+    const cors: Record<string, string> =
+      origin === otherLocalOrigin(c) ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : { Vary: 'Origin' };
     const name = c.req.param('name');
+    if (!isValidStorageLink(c, ctx, name)) return c.json({ success: false, error: 'This link has expired.' }, 403, cors);
     library().storageRequests.push({ name, cookie: c.req.header('cookie') ?? null });
     return sendFile(c, library(), name, cors) ?? c.notFound();
   });

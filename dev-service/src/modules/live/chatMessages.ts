@@ -60,6 +60,26 @@ export function appendChatMessage(
     rawCreatedAtMs: chat.reduce((latest, m) => Math.max(latest, m.rawCreatedAtMs + 1), now),
   };
   state.nextMessageNumber += 1;
-  state.chats.set(liveClass.id, [...chat, message].slice(-MAX_CHAT_HISTORY));
+  state.chats.set(liveClass.id, withinHistoryLimit([...chat, message]));
   return message;
+}
+
+/**
+ * Drops the oldest messages above the limit, students' first: pinned messages always stay, and
+ * the faculty's give way only to the faculty's own, so no flood of student posts pushes them out.
+ */
+function withinHistoryLimit(chat: StoredChatMessage[]): StoredChatMessage[] {
+  let excess = chat.length - MAX_CHAT_HISTORY;
+  if (excess <= 0) return chat;
+  const dropped = new Set<StoredChatMessage>();
+  for (const isDroppable of [(m: StoredChatMessage) => m.role === 'student', () => true]) {
+    for (const message of chat) {
+      if (excess === 0) break;
+      if (!message.isPinned && !dropped.has(message) && isDroppable(message)) {
+        dropped.add(message);
+        excess -= 1;
+      }
+    }
+  }
+  return chat.filter((message) => !dropped.has(message));
 }

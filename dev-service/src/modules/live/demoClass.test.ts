@@ -3,7 +3,7 @@ import { startDueDemoClasses } from '../events/classStarted';
 import { DEMO_CLASS_LENGTH_MS, runDemoClock } from './demoClass';
 import { MINUTE_MS, type StoredLiveClass } from './data';
 import { lecturesFor } from './demoLectures';
-import { isVisibleTo } from './routes';
+import { isVisibleTo } from './audience';
 
 const TICK_MS = 5000;
 const AARAV = 'stu-1001'; // JEE morning batch

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../../context';
 import type { ServiceState } from '../../state';
 import type { Account } from '../accounts/data';
 import { announceClassStarted } from '../events/classStarted';
-import { isVisibleTo } from './routes';
+import { isVisibleTo } from './audience';
 import { type LiveState, MINUTE_MS, type StoredLiveClass, type StoredParticipant, durationText } from './data';
 import { appendChatMessage } from './chatMessages';
 import { type DemoLecture, lecturesFor } from './demoLectures';

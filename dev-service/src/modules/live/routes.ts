@@ -5,7 +5,8 @@ import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
 import { type ChatAuthor, appendChatMessage, offsetProblem } from './chatMessages';
-import { DECEPTIVE_TEXT_MESSAGE, hasDeceptiveCharacters } from '../../textRules';
+import { DECEPTIVE_TEXT_MESSAGE, MALFORMED_TEXT_MESSAGE, hasDeceptiveCharacters, hasMalformedText, isBlankText } from '../../textRules';
+import { isVisibleTo } from './audience';
 import { makeClassThumbnail } from './classThumbnail';
 import { replyToQuestionLater, startDemoClassClock } from './demoClass';
 import type { LiveState, StoredLiveClass, StoredParticipant } from './data';
@@ -14,14 +15,6 @@ const MAX_MESSAGE_LENGTH = 500;
 const CONFLICT_MESSAGE =
   'Live stream is already active on another device. End the live stream on the previous device first.';
 const UNIDENTIFIED_DEVICE = 'unidentified-device';
-
-export function isVisibleTo(account: Account, liveClass: StoredLiveClass): boolean {
-  if (!liveClass.audience) return true;
-  // A batch text may name several batches, separated by commas.
-  const named = [...(account.batch ?? '').split(','), ...account.batches].map((batch) => batch.trim());
-  const batches = new Set(named.filter(Boolean));
-  return liveClass.audience.some((batch) => batches.has(batch));
-}
 
 function activeViewers(state: LiveState, classId: string, now: number): StoredParticipant[] {
   const roster = state.participants.get(classId);
@@ -89,6 +82,12 @@ const HAND_RAISE_TEXTS = [/^✋ \[Hand Raised\] .{1,80} raised hand to ask a que
 
 export function isHandRaiseText(text: string): boolean {
   return HAND_RAISE_TEXTS.some((pattern) => pattern.test(text));
+}
+
+/** The announcement as the service writes it: always with the signed-in student's own name. */
+export function handRaiseText(account: Account, raised: boolean): string {
+  const name = account.name.trim() || 'Student';
+  return raised ? `✋ [Hand Raised] ${name} raised hand to ask a question / speak` : `✋ ${name} lowered hand`;
 }
 
 function deviceOf(c: Context, sessionKey: unknown): DeviceOfRequest {
@@ -309,12 +308,16 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     if (handRaised !== undefined && handRaised !== 'true' && handRaised !== 'false') {
       return c.json({ success: false, error: 'handRaised must be true or false.' }, 400);
     }
+    if (body.message !== undefined && typeof body.message !== 'string') {
+      return c.json({ success: false, error: 'Message must be text.' }, 400);
+    }
     const text = typeof body.message === 'string' ? body.message.trim() : '';
-    if (!text) return c.json({ success: false, error: 'Message cannot be empty.' }, 400);
+    if (isBlankText(text)) return c.json({ success: false, error: 'Message cannot be empty.' }, 400);
     if (text.length > MAX_MESSAGE_LENGTH) {
       return c.json({ success: false, error: `Messages can be at most ${MAX_MESSAGE_LENGTH} characters.` }, 400);
     }
     if (hasDeceptiveCharacters(text)) return c.json({ success: false, error: `Messages ${DECEPTIVE_TEXT_MESSAGE}` }, 400);
+    if (hasMalformedText(text)) return c.json({ success: false, error: `Messages ${MALFORMED_TEXT_MESSAGE}` }, 400);
     // A hand-raise post is the room's own announcement, so it carries only its fixed text.
     if (handRaised !== undefined && !isHandRaiseText(text)) {
       return c.json({ success: false, error: 'A hand raise carries only its own announcement.' }, 400);
@@ -324,21 +327,20 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     const refused = takeSeat(c, state, account, liveClass.id, deviceOf(c, body.sessionKey));
     if (refused) return refused;
 
+    // Every post counts against slow mode, hand raises too: a held hand raise still reaches the
+    // service with the next chat poll, which carries the hand's state.
     const postKey = `${account.id}:${liveClass.id}`;
     const now = Date.now();
-    if (handRaised !== undefined) {
-      markPresent(state, liveClass.id, account, handRaised);
-    } else {
-      const last = state.lastPostMs.get(postKey);
-      if (last !== undefined && now - last < state.slowModeSeconds * 1000) {
-        const retryAfter = Math.ceil((state.slowModeSeconds * 1000 - (now - last)) / 1000);
-        c.header('Retry-After', String(retryAfter));
-        return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
-      }
-      markPresent(state, liveClass.id, account, undefined);
-      state.lastPostMs.set(postKey, now);
+    const last = state.lastPostMs.get(postKey);
+    if (last !== undefined && now - last < state.slowModeSeconds * 1000) {
+      const retryAfter = Math.ceil((state.slowModeSeconds * 1000 - (now - last)) / 1000);
+      c.header('Retry-After', String(retryAfter));
+      return c.json({ success: false, error: `Slow mode is on. Wait ${retryAfter}s before sending again.`, retryAfter }, 429);
     }
-    const message = appendChatMessage(state, liveClass, studentAuthor(account), text, body.offsetSeconds);
+    markPresent(state, liveClass.id, account, handRaised);
+    state.lastPostMs.set(postKey, now);
+    const posted = handRaised === undefined ? text : handRaiseText(account, handRaised === 'true');
+    const message = appendChatMessage(state, liveClass, studentAuthor(account), posted, body.offsetSeconds);
     if (handRaised === undefined) replyToQuestionLater(ctx, liveClass, account, text);
     return c.json({ success: true, message });
   });

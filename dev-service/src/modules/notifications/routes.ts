@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
 import { INSTITUTE_TIME_ZONE, type StoredLiveClass } from '../live/data';
-import { isVisibleTo } from '../live/routes';
+import { isVisibleTo } from '../live/audience';
 import type { NotificationsState, StoredNotification } from './data';
 import { startDemoNotices } from './demoNotices';
 

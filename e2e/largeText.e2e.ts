@@ -261,6 +261,14 @@ for (const viewport of VIEWPORTS) {
         await expectReadable(page.getByTestId('home-timetable-sheet'), 'the weekly timetable', { tabBar: false });
       });
 
+      test('the Live segments keep their counts', async ({ page }) => {
+        const screen = await openTab(page, 'Live', 'live-screen');
+        await expect(screen.getByText('Live & Upcoming (3)')).toBeVisible();
+        await enlargeText(page);
+        await expectWhole(screen.getByText('Live & Upcoming (3)'), '"Live & Upcoming (3)"');
+        await expectWhole(screen.getByText(/^Recordings \(\d+\)$/), 'the Recordings segment');
+      });
+
       test('Profile shows the name and the e-mail whole', async ({ page }) => {
         const screen = await openTab(page, 'Profile', 'profile-screen');
         await enlargeText(page);
@@ -293,6 +301,13 @@ for (const viewport of VIEWPORTS) {
         const send = (await room.getByTestId('chat-send').boundingBox())!;
         expect(send.x + send.width, 'Send ends past the right edge').toBeLessThanOrEqual(viewport.width + 1);
         expect(send.x, 'Send starts past the right edge').toBeLessThan(viewport.width - 20);
+        // The panel's tabs and its status chip share a line only while they fit side by side.
+        const chip = (await room.getByTestId('chat-status-chip').boundingBox())!;
+        for (const tab of await room.getByRole('tab').all()) {
+          const box = (await tab.boundingBox())!;
+          const overlaps = box.x < chip.x + chip.width && chip.x < box.x + box.width && box.y < chip.y + chip.height && chip.y < box.y + box.height;
+          expect(overlaps, `${await tab.textContent()} lies under the status chip`).toBe(false);
+        }
       });
 
       test('Tests, both views', async ({ page }) => {
@@ -352,3 +367,44 @@ test.describe('at normal text, 390x844', () => {
     await expectWhole(message, 'the save notice');
   });
 });
+
+async function openLecture(page: Page): Promise<Locator> {
+  await tabBar(page).getByRole('tab', { name: 'Library', exact: true }).click();
+  const library = page.getByTestId('library-screen');
+  await library.getByPlaceholder('Search notes, topics, lectures...').fill('kinematics l1');
+  await library.getByRole('button', { name: /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/ }).click();
+  const player = page.getByTestId('library-video-player');
+  await expect(player.getByTestId('library-player-clock')).toBeVisible({ timeout: 20_000 });
+  return player;
+}
+
+test.describe('the lecture player', () => {
+  test.beforeEach(async ({ signIn, openApp, page }) => {
+    await installFakeYouTube(page);
+    await signIn();
+    await openApp();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  for (const width of [360, 412]) {
+    test(`at ${width} px its controls sit in one row, the left group and the right`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const player = await openLecture(page);
+      const tops = await player.getByRole('button', { name: /^(Pause|Play|Rewind 10 seconds|Forward 10 seconds|Mute|Unmute|Playback speed .*|Full View)$/ }).evaluateAll((buttons) =>
+        buttons.filter((button) => !button.closest('[inert]')).map((button) => Math.round(button.getBoundingClientRect().top)),
+      );
+      expect(tops.length).toBeGreaterThanOrEqual(6);
+      expect(new Set(tops).size, `rows of controls at ${width} px: ${tops}`).toBe(1);
+    });
+  }
+
+  test('at 200% text its clock reads whole', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const player = await openLecture(page);
+    await enlargeText(page);
+    await expect(player.getByTestId('library-player-clock')).toBeVisible();
+    await expectWhole(player.getByTestId('library-player-clock'), 'the player clock');
+    await expectReadable(player, 'the lecture player', { tabBar: false });
+  });
+});
+

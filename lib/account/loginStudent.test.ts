@@ -39,7 +39,7 @@ describe('loginStudent against the service', () => {
       customUserId: 'CRV-24-1001',
       roles: ['student'],
       mobile: '9876543210',
-      gender: 'Male',
+      gender: 'male',
       batch: 'JEE Advanced 2026 - Morning',
       batches: ['JEE Advanced 2026 - Morning'],
       course: 'JEE Advanced 2026',

@@ -196,7 +196,9 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
     backgroundColor: COLORS.cardSurface,
   },
-  tabs: { flex: 1, flexDirection: 'row', gap: 6 },
+  // Sized by its tabs, so at large text the status chip moves to a line of its own, and the tabs
+  // themselves wrap rather than run under it.
+  tabs: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tab: {
     minHeight: 44,
     flexDirection: 'row',

@@ -34,7 +34,7 @@ export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, 
           return (
             <ChoiceItem key={key} value={key} style={({ chosen }) => [styles.segment, chosen && styles.segmentActive]} testID={`live-segment-${key}`}>
               {(chosen) => (
-                <Text style={[styles.segmentText, chosen && styles.segmentTextActive]} numberOfLines={2}>
+                <Text style={[styles.segmentText, chosen && styles.segmentTextActive]}>
                   {`${label} (${count})`}
                 </Text>
               )}
@@ -67,8 +67,11 @@ export function LiveClassesBody({ classes, loading, segment, onSegment, onOpen, 
 
 const styles = StyleSheet.create({
   root: {},
+  // Two equal halves while each label fits its half; at large text no word is cut, and a
+  // segment that cannot fit beside the other takes a row of its own.
   segments: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 6,
     padding: 4,
     marginBottom: 16,
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  segment: { flex: 1, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  segment: { flexGrow: 1, flexBasis: 0, minWidth: 'auto', minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   segmentActive: { backgroundColor: COLORS.brand600 },
   segmentText: { fontSize: 13.5, fontWeight: '700', color: COLORS.mutedForeground, textAlign: 'center' },
   segmentTextActive: { color: COLORS.white },

@@ -557,7 +557,7 @@ describe('names and chat texts', () => {
     const cookie = await signedInCookie();
     const response = await send('PATCH', '/api/profile', { body: { name: 'Aarav S.' }, headers: { Cookie: cookie } });
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ profile: { name: 'Aarav S.', mobile: '9876543210', gender: 'Male' } });
+    expect(await response.json()).toMatchObject({ profile: { name: 'Aarav S.', mobile: '9876543210', gender: 'male' } });
     const cleared = await send('PATCH', '/api/profile', { body: { gender: '' }, headers: { Cookie: cookie } });
     expect(await cleared.json()).toMatchObject({ profile: { name: 'Aarav S.', mobile: '9876543210', gender: null } });
   });

@@ -113,7 +113,7 @@ export function seedAccounts(): AccountsState {
         mobile: DEMO_STUDENT.mobile,
         customUserId: 'CRV-24-1001',
         password: DEMO_STUDENT.password,
-        gender: 'Male',
+        gender: 'male',
         batch: 'JEE Advanced 2026 - Morning',
         batches: ['JEE Advanced 2026 - Morning'],
         course: 'JEE Advanced 2026',

@@ -1,11 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { focusedScreenOnlyLayout } from '../components/CoveringLayer';
+import { FocusedScreenOnly } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
+import { closeInbox } from '../lib/navigation/inboxLayer';
 import HomeScreen from '../screens/home/HomeScreen';
+import { InboxLayer } from '../screens/notifications/InboxLayer';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import { videoOverlaysLoader } from '../screens/lazyVideoOverlays';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -19,6 +22,14 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The shell inside each tab screen draws the tab bar, so the navigator draws none.
 const noTabBar = () => null;
+
+// Only the focused tab holds focus; the inbox opens over it.
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <View style={styles.screen}>
+    <FocusedScreenOnly>{children}</FocusedScreenOnly>
+    <InboxLayer />
+  </View>
+);
 
 export function MainTabs() {
   // Notifications first: the controller, then a tap that arrived before the tabs were shown;
@@ -41,6 +52,7 @@ export function MainTabs() {
       gone = true;
       markMainTabsUnmountedForDeepLinks();
       stopNotifications?.();
+      closeInbox();
     };
   }, []);
 
@@ -51,7 +63,7 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={noTabBar}
-      screenLayout={focusedScreenOnlyLayout}
+      screenLayout={tabScreenLayout}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
@@ -62,3 +74,7 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

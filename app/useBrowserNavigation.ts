@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { runFocusedBackRouting } from '../lib/navigation/backRouting';
+import { INBOX_ADDRESS, isInboxOpen, subscribeInbox } from '../lib/navigation/inboxLayer';
 import { hasOpenLayer, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
 import { addressOfState, shownRoute } from '../lib/navigation/linking';
 import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
@@ -22,16 +23,20 @@ export function useBrowserNavigation(): () => void {
   const sync = useCallback(() => {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
-    const address = addressOfState(state);
+    const tabAddress = addressOfState(state);
     // While the splash shows, the address stays what the page was opened with.
-    if (address === null) return;
+    if (tabAddress === null) return;
+    const shown = shownRoute(state);
+    // The inbox opens over the tabs and has an address of its own.
+    const inbox = isInboxOpen() && shown !== null && (TAB_ORDER as readonly string[]).includes(shown.name);
     // The spare entry first, so that the entry beneath keeps the address it had.
-    browserHistory.holdBack(backStaysInApp(shownRoute(state)));
-    browserHistory.showAddress(address);
+    browserHistory.holdBack(inbox || backStaysInApp(shown));
+    browserHistory.showAddress(inbox ? INBOX_ADDRESS : tabAddress);
   }, []);
 
   useEffect(() => {
     const stopLayers = subscribeCoveringLayers(sync);
+    const stopInbox = subscribeInbox(sync);
     const stopBack = browserHistory.onBack(() => {
       if (!runFocusedBackRouting() && navigationRef.isReady()) {
         // A screen without back rules of its own (sign-in) still closes its top layer.
@@ -42,6 +47,7 @@ export function useBrowserNavigation(): () => void {
     });
     return () => {
       stopLayers();
+      stopInbox();
       stopBack();
     };
   }, [sync]);

@@ -1,13 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isInboxOpen, openInbox, subscribeInbox } from '../lib/navigation/inboxLayer';
 import { COLORS } from '../lib/theme';
 import type { MainTabParamList, TabName } from '../lib/navigation/routes';
 import type { StudentSession } from '../lib/session/studentSession';
 import { LiveBadge } from './shell/LiveBadge';
+import { NotificationBell } from './shell/NotificationBell';
 import { ProfileAvatar } from './shell/ProfileAvatar';
 import { ShellHeader } from './shell/ShellHeader';
 import { ShellTabBar } from './shell/ShellTabBar';
@@ -17,9 +19,11 @@ import {
   SHELL_TAB_BAR_HEIGHT,
   shellBottomInset,
 } from './shell/shellLayout';
+import { ShellRefreshContext } from './shell/shellRefresh';
 import { useShellFocus } from './shell/useShellFocus';
 import { useHardwareBackRouting } from './useHardwareBackRouting';
-import { CoverableView } from './CoveringLayer';
+import { CoverableView, useIsCovered } from './CoveringLayer';
+import { type Refresh, usePullToRefresh } from './PullToRefresh';
 
 export interface MobileShellBody {
   /** Never none while the body is drawn. */
@@ -69,6 +73,13 @@ export function MobileShell({
   // The bar grows with larger text; the body leaves room for what it really takes.
   const [tabBarHeight, setTabBarHeight] = useState<number | null>(null);
   const contentBottomPadding = (tabBarHeight ?? SHELL_TAB_BAR_HEIGHT + bottomInset) + SHELL_BODY_BOTTOM_GAP;
+  // What a pull on the body reloads, as the body registered it.
+  const [bodyRefresh, setBodyRefresh] = useState<{ run: Refresh } | null>(null);
+  const registerRefresh = useCallback((run: Refresh | null) => setBodyRefresh(run ? { run } : null), []);
+  const refreshControl = usePullToRefresh(bodyRefresh?.run);
+  // The bell goes while the classroom or the player covers the tab; the inbox it opened stays its own.
+  const covered = useIsCovered();
+  const inboxOpen = useSyncExternalStore(subscribeInbox, isInboxOpen);
 
   if (!student) {
     return (
@@ -91,6 +102,7 @@ export function MobileShell({
           <>
             {headerRight}
             {hasLiveNow && route.name !== 'Live' ? <LiveBadge onPress={() => goTo('Live')} /> : null}
+            {!covered || inboxOpen ? <NotificationBell onPress={openInbox} /> : null}
             <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
           </>
         }
@@ -100,8 +112,11 @@ export function MobileShell({
           style={styles.scroll}
           contentContainerStyle={[styles.body, { paddingBottom: contentBottomPadding }]}
           keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         >
-          {children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}
+          <ShellRefreshContext value={registerRefresh}>
+            {children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}
+          </ShellRefreshContext>
         </ScrollView>
       ) : (
         <View style={styles.scroll}>{children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}</View>

@@ -1,3 +1,6 @@
 // What the rest of the app asks of the notification engine, in one module so that it is one chunk.
 export { clearLiveClassNotifications, startLiveClassNotifications } from './notificationController';
 export { consumePendingNotificationNavigation } from './notificationNavigation';
+// The inbox opens a row where a tapped notification leads, through the notifier's own routing.
+export { navigateForNotificationTarget } from './notificationNavigation';
+export { parseNotificationTapTarget } from './notificationRules';

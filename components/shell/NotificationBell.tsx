@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bellLabel, unreadBadgeText } from '../../lib/notifications/inboxRules';
+import { getUnreadCount, subscribeUnreadCount } from '../../lib/notifications/unreadCount';
+import { COLORS } from '../../lib/theme';
+import { Icon } from '../Icon';
+
+export function useUnreadCount(): number {
+  return useSyncExternalStore(subscribeUnreadCount, getUnreadCount);
+}
+
+/** The header's way into the inbox, with the unread count the app last heard of. */
+export function NotificationBell({ onPress }: { onPress: () => void }) {
+  const count = useUnreadCount();
+  const badge = unreadBadgeText(count);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={bellLabel(count)}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      testID="shell-bell"
+    >
+      <Icon name={badge ? 'notifications' : 'notifications-outline'} size={24} color={COLORS.brand600} />
+      {badge ? (
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.4} aria-hidden>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: 22,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.red600,
+    borderWidth: 1.5,
+    borderColor: COLORS.cardSurface,
+  },
+  badgeText: { color: COLORS.white, fontSize: 10, fontWeight: '800', lineHeight: 13 },
+});

@@ -1,0 +1,21 @@
+import { useSyncExternalStore } from 'react';
+
+import { CoveringLayer } from '../../components/CoveringLayer';
+import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
+import { useIsScreenFocused } from '../../components/useIsShown';
+import { closeInbox, isInboxOpen, subscribeInbox } from '../../lib/navigation/inboxLayer';
+import { NotificationsInbox } from './lazyNotificationsInbox';
+
+/** The inbox over the tab in front, while it is open; back and Escape close it first. */
+export function InboxLayer() {
+  const open = useSyncExternalStore(subscribeInbox, isInboxOpen);
+  const focused = useIsScreenFocused();
+  const shown = open && focused;
+  useEscapeLayer(shown, closeInbox);
+  if (!shown) return null;
+  return (
+    <CoveringLayer onBack={closeInbox} testID="notifications-layer">
+      <NotificationsInbox onClose={closeInbox} />
+    </CoveringLayer>
+  );
+}

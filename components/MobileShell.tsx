@@ -77,7 +77,8 @@ export function MobileShell({
   const [bodyRefresh, setBodyRefresh] = useState<{ run: Refresh } | null>(null);
   const registerRefresh = useCallback((run: Refresh | null) => setBodyRefresh(run ? { run } : null), []);
   const refreshControl = usePullToRefresh(bodyRefresh?.run);
-  // The bell goes while the classroom or the player covers the tab; the inbox it opened stays its own.
+  // The bell hides while the classroom or the player covers the tab; it stays in place (the focus
+  // goes back to it when the inbox it opened closes) and is out of reach with the rest of the frame.
   const covered = useIsCovered();
   const inboxOpen = useSyncExternalStore(subscribeInbox, isInboxOpen);
 
@@ -102,7 +103,7 @@ export function MobileShell({
           <>
             {headerRight}
             {hasLiveNow && route.name !== 'Live' ? <LiveBadge onPress={() => goTo('Live')} /> : null}
-            {!covered || inboxOpen ? <NotificationBell onPress={openInbox} /> : null}
+            <NotificationBell onPress={openInbox} hidden={covered && !inboxOpen} />
             <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
           </>
         }

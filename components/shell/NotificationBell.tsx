@@ -11,7 +11,7 @@ export function useUnreadCount(): number {
 }
 
 /** The header's way into the inbox, with the unread count the app last heard of. */
-export function NotificationBell({ onPress }: { onPress: () => void }) {
+export function NotificationBell({ onPress, hidden = false }: { onPress: () => void; hidden?: boolean }) {
   const count = useUnreadCount();
   const badge = unreadBadgeText(count);
   return (
@@ -19,7 +19,8 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={bellLabel(count)}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
       testID="shell-bell"
     >
       <Icon name={badge ? 'notifications' : 'notifications-outline'} size={24} color={COLORS.brand600} />
@@ -37,6 +38,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  hidden: { opacity: 0 },
   badge: {
     position: 'absolute',
     top: 4,

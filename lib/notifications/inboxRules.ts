@@ -118,13 +118,6 @@ export function inboxTimeLabel(createdAt: number, now: number): string {
   return `${Math.floor(minutes / 60)} hr ago`;
 }
 
-/** What a screen reader says for a row: all of it, whether unread first. */
-export function inboxRowLabel(item: InboxItem, now: number): string {
-  return [item.isRead ? null : 'Unread', item.title, item.body, inboxTimeLabel(item.createdAt, now)]
-    .filter(Boolean)
-    .join(', ');
-}
-
 /** The bell's badge: hidden at 0, capped at "99+". */
 export function unreadBadgeText(count: number): string | null {
   if (!Number.isFinite(count) || count < 1) return null;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../lib/icons';
-import { type InboxItem, inboxRowLabel, inboxTimeLabel } from '../../lib/notifications/inboxRules';
+import { type InboxItem, inboxTimeLabel } from '../../lib/notifications/inboxRules';
 import { COLORS } from '../../lib/theme';
 
 const CATEGORY_ICONS: Record<string, IconName> = {
@@ -22,14 +22,13 @@ export interface InboxRowProps {
   onOpen: (item: InboxItem) => void;
 }
 
-/** One notification; it reads whole to a screen reader, "Unread" first while it is. */
+/** One notification; its name is all of its text, "Unread" first while it is. */
 export const InboxRow = memo(function InboxRow({ item, now, onOpen }: InboxRowProps) {
   const unread = !item.isRead;
   return (
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={inboxRowLabel(item, now)}
       style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}
       testID={`inbox-row-${item.notificationId}`}
     >
@@ -37,6 +36,8 @@ export const InboxRow = memo(function InboxRow({ item, now, onOpen }: InboxRowPr
         <Icon name={categoryIcon(item.category)} size={20} color={COLORS.brand600} />
       </View>
       <View style={styles.text}>
+        {/* The dot says it to the eye; the name, read from the row's text, says it first to the ear. */}
+        {unread ? <Text style={styles.spokenOnly}>Unread, </Text> : null}
         <View style={styles.titleLine}>
           <Text style={[styles.title, unread && styles.unreadTitle]}>{item.title}</Text>
           {unread ? <View style={styles.dot} testID="inbox-unread-dot" /> : null}
@@ -93,8 +94,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, fontSize: 15, lineHeight: 21, fontWeight: '500', color: COLORS.foreground },
   unreadTitle: { fontWeight: '800', color: COLORS.brand900 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginTop: 6, backgroundColor: COLORS.red600 },
-  body: { fontSize: 14, lineHeight: 20, color: COLORS.mutedForeground },
-  time: { fontSize: 12, lineHeight: 17, color: COLORS.mutedForeground, fontWeight: '600' },
+  body: { fontSize: 14, lineHeight: 20, color: COLORS.subtleForeground },
+  time: { fontSize: 12, lineHeight: 17, color: COLORS.subtleForeground, fontWeight: '600' },
+  // Clipped to a pixel rather than hidden, which would take it out of the row's name too.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0.01, left: 0, top: 0 },
   placeholder: { backgroundColor: COLORS.border, borderRadius: 6 },
   placeholderTitle: { height: 14, width: '70%' },
   placeholderLine: { height: 12, width: '95%' },

@@ -1,14 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-import { FocusedScreenOnly } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { closeInbox } from '../lib/navigation/inboxLayer';
 import HomeScreen from '../screens/home/HomeScreen';
-import { InboxLayer } from '../screens/notifications/InboxLayer';
+import { tabScreenLayout } from '../screens/notifications/InboxLayer';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import { videoOverlaysLoader } from '../screens/lazyVideoOverlays';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -22,14 +20,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The shell inside each tab screen draws the tab bar, so the navigator draws none.
 const noTabBar = () => null;
-
-// Only the focused tab holds focus; the inbox opens over it.
-const tabScreenLayout = ({ children }: { children: ReactNode }) => (
-  <View style={styles.screen}>
-    <FocusedScreenOnly>{children}</FocusedScreenOnly>
-    <InboxLayer />
-  </View>
-);
 
 export function MainTabs() {
   // Notifications first: the controller, then a tap that arrived before the tabs were shown;
@@ -74,7 +64,3 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { CoveringLayer } from '../../components/CoveringLayer';
+import { CoveringLayer, FocusedScreenOnly } from '../../components/CoveringLayer';
 import { useEscapeLayer } from '../../components/layers/useEscapeLayer';
 import { useIsScreenFocused } from '../../components/useIsShown';
 import { closeInbox, isInboxOpen, subscribeInbox } from '../../lib/navigation/inboxLayer';
@@ -19,3 +20,15 @@ export function InboxLayer() {
     </CoveringLayer>
   );
 }
+
+/** For the tab navigator's `screenLayout`: only the focused tab holds focus, and the inbox opens over it. */
+export const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <View style={styles.screen}>
+    <FocusedScreenOnly>{children}</FocusedScreenOnly>
+    <InboxLayer />
+  </View>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

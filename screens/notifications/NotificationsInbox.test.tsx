@@ -7,6 +7,7 @@ import { inboxCacheKey } from '../../lib/notifications/inboxCache';
 import { setNotificationNavigationReady } from '../../lib/notifications/notificationNavigation';
 import { getUnreadCount, resetUnreadCount } from '../../lib/notifications/unreadCount';
 import { getJsonStorage } from '../../lib/storage';
+import { holdRequests } from '../../test/holdRequests';
 import { postControl } from '../../test/postControl';
 import { renderTabStack, standIn } from '../../test/renderTabStack';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
@@ -56,20 +57,6 @@ function cutTheNetwork() {
   };
 }
 
-/** Holds every request until released, so that what shows while loading can be seen. */
-function holdTheNetwork() {
-  const realFetch = globalThis.fetch;
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  globalThis.fetch = ((...args: Parameters<typeof fetch>) => gate.then(() => realFetch(...args))) as typeof fetch;
-  return () => {
-    globalThis.fetch = realFetch;
-    open();
-  };
-}
-
 beforeEach(() => {
   resetUnreadCount();
   setNotificationNavigationReady(true);
@@ -78,7 +65,7 @@ afterEach(() => act(() => closeInbox()));
 
 describe('the inbox list', () => {
   it('shows placeholder rows, then the newest page under its days; the end asks for older pages until none come', async () => {
-    const release = holdTheNetwork();
+    const { release } = holdRequests(() => true);
     renderTabStack(TABS, { screenLayout: tabScreenLayout });
     await screen.findByText('Home tab');
     act(() => openInbox());

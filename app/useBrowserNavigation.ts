@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { runFocusedBackRouting } from '../lib/navigation/backRouting';
 import { INBOX_ADDRESS, isInboxOpen, subscribeInbox } from '../lib/navigation/inboxLayer';
 import { hasOpenLayer, subscribeCoveringLayers, topClosableLayer } from '../lib/navigation/coveringLayers';
-import { addressOfState, shownRoute } from '../lib/navigation/linking';
+import { addressOfState, documentTitleFor, shownRoute } from '../lib/navigation/linking';
 import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
 import { browserHistory } from '../lib/platform/browserHistory';
 
@@ -32,6 +32,7 @@ export function useBrowserNavigation(): () => void {
     // The spare entry first, so that the entry beneath keeps the address it had.
     browserHistory.holdBack(inbox || backStaysInApp(shown));
     browserHistory.showAddress(inbox ? INBOX_ADDRESS : tabAddress);
+    browserHistory.showTitle(documentTitleFor(inbox ? 'Notifications' : shown?.name, shown?.params));
   }, []);
 
   useEffect(() => {

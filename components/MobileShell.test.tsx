@@ -370,7 +370,11 @@ describe('MobileShell', () => {
 
   describe('the notifications bell', () => {
     const bell = () => screen.getByTestId('shell-bell');
-    const bellHidden = () => StyleSheet.flatten(bell().props.style)?.opacity === 0;
+    // Under a layer the whole frame is out of the screen reader's reach, the bell with it.
+    const bellHidden = () => {
+      const liveShell = within(screen.getByTestId('shell-screen', { includeHiddenElements: true }));
+      return StyleSheet.flatten(liveShell.getByTestId('shell-bell', { includeHiddenElements: true }).props.style)?.opacity === 0;
+    };
 
     it.each([
       [0, 'Notifications', null],

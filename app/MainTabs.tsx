@@ -5,6 +5,7 @@ import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '.
 import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { closeInbox } from '../lib/navigation/inboxLayer';
+import { resetUnreadCount } from '../lib/notifications/unreadCount';
 import HomeScreen from '../screens/home/HomeScreen';
 import { tabScreenLayout } from '../screens/notifications/InboxLayer';
 import LibraryScreen from '../screens/library/LibraryScreen';
@@ -42,7 +43,9 @@ export function MainTabs() {
       gone = true;
       markMainTabsUnmountedForDeepLinks();
       stopNotifications?.();
+      // The next student's bell and inbox start from nothing.
       closeInbox();
+      resetUnreadCount();
     };
   }, []);
 

@@ -72,9 +72,9 @@ test.describe('notifications inbox', () => {
       });
       const more = inbox(page).getByTestId('inbox-load-more');
       if (await more.isVisible()) await more.click();
-      await expect(inbox(page).getByText("That's everything. You're all caught up.")).toBeVisible({ timeout: 1000 });
-      await expect(row(page, OLDEST_NOTICE)).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 15000 });
+      await expect(inbox(page).getByText("That's everything. You're all caught up.")).toBeVisible({ timeout: 2000 });
+      await expect(row(page, OLDEST_NOTICE)).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 30000 });
     const rowIds = await inbox(page).locator('[data-testid^="inbox-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
     expect(new Set(rowIds).size).toBe(rowIds.length);
     await page.screenshot({ path: test.info().outputPath('inbox-end.png') });

@@ -43,18 +43,21 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   // The fixed heights are minimums: larger text makes the header grow rather than cut it.
+  // Where the title and the actions do not fit side by side (a narrow phone, large text), the
+  // actions move to a line of their own, at the right, rather than cutting the title.
   row: {
     minHeight: SHELL_HEADER_HEIGHT,
     width: '100%',
     maxWidth: SHELL_MAX_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
-    gap: 12,
+    columnGap: 12,
   },
-  logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', minHeight: SHELL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
   wordmark: { fontSize: 19, fontWeight: '800', color: COLORS.brand900, letterSpacing: 0.3 },
-  title: { flex: 1, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', paddingVertical: 8, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -179,8 +179,9 @@ const styles = StyleSheet.create({
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, minWidth: 120, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
-  markAll: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 10 },
+  // The title keeps its one word whole; "Mark all as read" moves under it where both do not fit.
+  title: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', fontSize: 19, fontWeight: '700', color: COLORS.foreground },
+  markAll: { marginLeft: 'auto', minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 10 },
   markAllText: { fontSize: 14, fontWeight: '700', color: COLORS.brand600 },
   disabledText: { color: COLORS.mutedForeground },
   content: { flex: 1, width: '100%', maxWidth: SHELL_MAX_WIDTH, alignSelf: 'center' },

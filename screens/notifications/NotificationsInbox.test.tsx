@@ -197,6 +197,19 @@ describe('opening a notification', () => {
     expect(readRequests()).toHaveLength(0);
   });
 
+  it('a quick second tap of the same row marks it once', async () => {
+    await openLoadedInbox();
+    const before = getUnreadCount();
+    const target = row('New in Library: Rotational Dynamics DPP 07');
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await waitFor(() => expect(shownRoute().name).toBe('Library'));
+    await waitFor(() => expect(readRequests()).toHaveLength(1));
+    expect(getUnreadCount()).toBe(before - 1);
+  });
+
   it('a failed mark leaves it unread, and the tab still opens', async () => {
     force('read', 503);
     await openLoadedInbox();

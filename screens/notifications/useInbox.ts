@@ -186,7 +186,9 @@ export function useInbox(): InboxState {
   const open = useCallback(
     (item: InboxItem) => {
       const id = item.notificationId;
-      if (!item.isRead) {
+      // The rows as they are now: a second tap of the same row in one frame marks it once.
+      const unread = current.current.some((row) => row.notificationId === id && !row.isRead);
+      if (unread) {
         // Shown read at once; a failed mark leaves it unread, wherever the student has gone.
         reportReadChange(id, true);
         const readNow = withRead(current.current, new Set([id]), true);

@@ -8,6 +8,7 @@ import { closeInbox } from '../lib/navigation/inboxLayer';
 import { resetUnreadCount } from '../lib/notifications/unreadCount';
 import HomeScreen from '../screens/home/HomeScreen';
 import { tabScreenLayout } from '../screens/notifications/InboxLayer';
+import { notificationsInboxLoader } from '../screens/notifications/lazyNotificationsInbox';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import { videoOverlaysLoader } from '../screens/lazyVideoOverlays';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -49,8 +50,8 @@ export function MainTabs() {
     };
   }, []);
 
-  // Signed in: the video layers download while the student looks at Home.
-  useEffect(() => prefetchWhenIdle([videoOverlaysLoader]), []);
+  // Signed in: the video layers and the inbox download while the student looks at Home.
+  useEffect(() => prefetchWhenIdle([videoOverlaysLoader, notificationsInboxLoader]), []);
 
   return (
     <Tab.Navigator

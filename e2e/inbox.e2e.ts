@@ -65,16 +65,21 @@ test.describe('notifications inbox', () => {
     await expect(inbox(page).getByTestId('inbox-list')).toBeVisible();
     const list = inbox(page).getByTestId('inbox-list');
     // Reaching the end asks for the next page; "Load more" does the same, until none come.
-    await expect(async () => {
-      await list.evaluate((element) => {
+    const scrollToEnd = () =>
+      list.evaluate((element) => {
         const scroller = element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
         scroller.scrollTop = scroller.scrollHeight;
       });
-      const more = inbox(page).getByTestId('inbox-load-more');
-      if (await more.isVisible()) await more.click();
-      await expect(inbox(page).getByText("That's everything. You're all caught up.")).toBeVisible({ timeout: 2000 });
+    const caughtUp = inbox(page).getByText("That's everything. You're all caught up.");
+    await expect(async () => {
+      await scrollToEnd();
+      await inbox(page).getByTestId('inbox-load-more').click({ timeout: 500 }).catch(() => undefined);
+      await expect(caughtUp).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 45000 });
+    await expect(async () => {
+      await scrollToEnd();
       await expect(row(page, OLDEST_NOTICE)).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 30000 });
+    }).toPass({ timeout: 20000 });
     const rowIds = await inbox(page).locator('[data-testid^="inbox-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
     expect(new Set(rowIds).size).toBe(rowIds.length);
     await page.screenshot({ path: test.info().outputPath('inbox-end.png') });

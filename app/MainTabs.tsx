@@ -5,7 +5,6 @@ import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '.
 import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { closeInbox } from '../lib/navigation/inboxLayer';
-import { resetUnreadCount } from '../lib/notifications/unreadCount';
 import HomeScreen from '../screens/home/HomeScreen';
 import { tabScreenLayout } from '../screens/notifications/InboxLayer';
 import { notificationsInboxLoader } from '../screens/notifications/lazyNotificationsInbox';
@@ -46,7 +45,7 @@ export function MainTabs() {
       stopNotifications?.();
       // The next student's bell and inbox start from nothing.
       closeInbox();
-      resetUnreadCount();
+      notificationEngine.loaded()?.resetUnreadCount();
     };
   }, []);
 

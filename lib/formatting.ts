@@ -95,11 +95,6 @@ const URGENT_MINUTES = 30;
 const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
 const TIME_FORMAT = new Intl.DateTimeFormat('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
 
-/** A day in the app's own form, "2 Jan 2027". */
-export function formatAppDate(date: Date): string {
-  return DATE_FORMAT.format(date);
-}
-
 function isSameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -128,7 +123,7 @@ export function formatScheduledTime(time: string | null | undefined, now: number
       ? 'Today'
       : isSameCalendarDay(date, tomorrow)
         ? 'Tomorrow'
-        : formatAppDate(date);
+        : DATE_FORMAT.format(date);
     return { dateText, timeText: TIME_FORMAT.format(date), ...relativeLabel(date.getTime() - now) };
   } catch {
     return { dateText: 'Scheduled', timeText: '', relativeText: 'Upcoming', isUrgent: false };

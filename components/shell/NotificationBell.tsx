@@ -1,13 +1,29 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bellLabel, unreadBadgeText } from '../../lib/notifications/inboxRules';
-import { getUnreadCount, subscribeUnreadCount } from '../../lib/notifications/unreadCount';
+import { bellLabel, unreadBadgeText } from '../../lib/notifications/bellLabel';
+import { notificationEngine } from '../../lib/notifications/notificationEngine';
 import { COLORS } from '../../lib/theme';
 import { Icon } from '../Icon';
 
+const noSubscription = () => () => undefined;
+const none = () => 0;
+
+/** The count kept by the notification engine; 0 until its chunk has come (it comes with the splash). */
 export function useUnreadCount(): number {
-  return useSyncExternalStore(subscribeUnreadCount, getUnreadCount);
+  const [engine, setEngine] = useState(notificationEngine.loaded);
+  useEffect(() => {
+    if (engine) return;
+    let alive = true;
+    notificationEngine.load().then(
+      (loaded) => alive && setEngine(loaded),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [engine]);
+  return useSyncExternalStore(engine?.subscribeUnreadCount ?? noSubscription, engine?.getUnreadCount ?? none);
 }
 
 /** The header's way into the inbox, with the unread count the app last heard of. */

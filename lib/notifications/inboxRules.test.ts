@@ -1,13 +1,12 @@
 import type { StudentNotification } from '../api/types';
+import { bellLabel, unreadBadgeText } from './bellLabel';
 import {
   type InboxItem,
-  bellLabel,
   groupInboxItems,
   inboxTimeLabel,
   mergeInboxPage,
   olderPageCursor,
   toInboxItem,
-  unreadBadgeText,
 } from './inboxRules';
 
 // Local times, so that the calendar days are the phone's whatever zone the tests run in.

@@ -1,5 +1,4 @@
 import type { StudentNotification } from '../api/types';
-import { formatAppDate } from '../formatting';
 
 /** One row of the inbox: a notification the service listed, known by its id. */
 export interface InboxItem {
@@ -104,6 +103,8 @@ export function groupInboxItems(items: readonly InboxItem[], now: number): Inbox
     .map((title) => ({ title, data: groups[title] }));
 }
 
+// The app's own date form, "2 Jan 2027"; written here so that the inbox's chunk holds what it uses.
+const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
@@ -111,20 +112,9 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 export function inboxTimeLabel(createdAt: number, now: number): string {
   if (!Number.isFinite(createdAt)) return '';
   const elapsed = Math.max(0, now - createdAt);
-  if (elapsed >= DAY_MS) return formatAppDate(new Date(createdAt));
+  if (elapsed >= DAY_MS) return DATE_FORMAT.format(new Date(createdAt));
   const minutes = Math.floor(elapsed / MINUTE_MS);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes} min ago`;
   return `${Math.floor(minutes / 60)} hr ago`;
-}
-
-/** The bell's badge: hidden at 0, capped at "99+". */
-export function unreadBadgeText(count: number): string | null {
-  if (!Number.isFinite(count) || count < 1) return null;
-  return count > 99 ? '99+' : String(Math.floor(count));
-}
-
-export function bellLabel(count: number): string {
-  const unread = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-  return unread ? `Notifications, ${unread} unread` : 'Notifications';
 }

@@ -3,17 +3,16 @@ import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
-import { PoliteAnnouncement } from '../../components/PoliteAnnouncement';
 import { usePullToRefresh } from '../../components/PullToRefresh';
-import { SHELL_MAX_WIDTH } from '../../components/shell/shellLayout';
 import { type InboxGroup, type InboxItem, groupInboxItems, inboxTimeLabel } from '../../lib/notifications/inboxRules';
 import { COLORS } from '../../lib/theme';
-import { ActionButton } from '../tests/ActionButton';
-import { StateCard } from '../tests/StateCard';
+import { InboxButton, InboxMessage } from './InboxMessage';
 import { InboxPlaceholderRow, InboxRow } from './InboxRow';
 import { type InboxState, useInbox } from './useInbox';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
+// As wide as the shell's header and body at most (not imported: see InboxMessage).
+const CONTENT_MAX_WIDTH = 512;
 
 function offlineLine(savedAt: number, now: number): string {
   const label = inboxTimeLabel(savedAt, now);
@@ -30,7 +29,7 @@ function ListFooter({ inbox }: { inbox: InboxState }) {
       {inbox.loadingMore ? (
         <ActivityIndicator color={COLORS.brand600} accessibilityLabel="Loading older notifications" />
       ) : (
-        <ActionButton label="Load more" icon="chevron-down" variant="secondary" onPress={inbox.loadMore} testID="inbox-load-more" />
+        <InboxButton label="Load more" icon="chevron-down" secondary onPress={inbox.loadMore} testID="inbox-load-more" />
       )}
     </View>
   );
@@ -66,15 +65,20 @@ export function NotificationsInbox({ onClose }: NotificationsInboxProps) {
   } else if (status === 'error') {
     body = (
       <View style={styles.state}>
-        <StateCard icon="cloud-offline-outline" tone="alert" title="Couldn't load notifications" message={inbox.error} testID="inbox-error">
-          <ActionButton label="Try Again" icon="refresh" onPress={inbox.reload} />
-        </StateCard>
+        <InboxMessage
+          icon="cloud-offline-outline"
+          alert
+          title="Couldn't load notifications"
+          message={inbox.error}
+          action={{ label: 'Try Again', icon: 'refresh', onPress: inbox.reload }}
+          testID="inbox-error"
+        />
       </View>
     );
   } else if (items.length === 0) {
     body = (
       <View style={styles.state}>
-        <StateCard
+        <InboxMessage
           icon="notifications-outline"
           title="No notifications yet"
           message="Notices from your institute will appear here: live classes, tests, results and new study material."
@@ -147,13 +151,15 @@ export function NotificationsInbox({ onClose }: NotificationsInboxProps) {
           </Pressable>
         </View>
       </View>
-      {inbox.notice ? (
-        <View style={styles.notice} testID="inbox-notice">
-          <Icon name="alert-circle-outline" size={18} color={COLORS.red700} />
-          <Text style={styles.noticeText}>{inbox.notice}</Text>
-        </View>
-      ) : null}
-      <PoliteAnnouncement text={inbox.notice ?? ''} />
+      {/* Always there, so that a notice that comes is read out. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {inbox.notice ? (
+          <View style={styles.notice} testID="inbox-notice">
+            <Icon name="alert-circle-outline" size={18} color={COLORS.red700} />
+            <Text style={styles.noticeText}>{inbox.notice}</Text>
+          </View>
+        ) : null}
+      </View>
       <View style={styles.content}>{body}</View>
     </View>
   );
@@ -169,7 +175,7 @@ const styles = StyleSheet.create({
   headerRow: {
     minHeight: 56,
     width: '100%',
-    maxWidth: SHELL_MAX_WIDTH,
+    maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -184,7 +190,7 @@ const styles = StyleSheet.create({
   markAll: { marginLeft: 'auto', minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 10 },
   markAllText: { fontSize: 14, fontWeight: '700', color: COLORS.brand600 },
   disabledText: { color: COLORS.mutedForeground },
-  content: { flex: 1, width: '100%', maxWidth: SHELL_MAX_WIDTH, alignSelf: 'center' },
+  content: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   state: { padding: 16 },
   groupTitle: {
     paddingHorizontal: 16,

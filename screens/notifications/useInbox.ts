@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { UnauthorizedError } from '../../lib/api/errors';
-import { fetchStudentNotifications, markStudentNotificationRead } from '../../lib/api/notifications';
+import type { StudentNotificationQuery } from '../../lib/api/types';
 import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
 import { closeInbox } from '../../lib/navigation/inboxLayer';
 import { readStoredInbox, storeInbox } from '../../lib/notifications/inboxCache';
 import { type InboxItem, mergeInboxPage, olderPageCursor } from '../../lib/notifications/inboxRules';
 import { markAllRead } from '../../lib/notifications/markAllRead';
 import { notificationEngine } from '../../lib/notifications/notificationEngine';
-import { reportReadChange, reportUnreadAnswer } from '../../lib/notifications/unreadCount';
 import { RequestError } from '../../lib/session/requestError';
 import { getStoredStudentSession } from '../../lib/session/studentSession';
 
@@ -41,7 +40,19 @@ export interface InboxState {
   markAll: () => void;
 }
 
+type NotificationEngine = Awaited<ReturnType<typeof notificationEngine.load>>;
+
 const ACK = { ack: false } as const;
+
+// The notification calls come with the engine, whose chunk has them already: imported here too,
+// they would be shared by two chunks and so land in the page's first download.
+const fetchStudentNotifications = async (query: StudentNotificationQuery) =>
+  (await notificationEngine.load()).fetchStudentNotifications(query);
+const markStudentNotificationRead = async (id: string) => (await notificationEngine.load()).markStudentNotificationRead(id);
+// The bell's count, kept by the engine; it has come by the time the inbox has an answer.
+const reportUnreadAnswer = (...args: Parameters<NotificationEngine['reportUnreadAnswer']>) =>
+  notificationEngine.loaded()?.reportUnreadAnswer(...args);
+const reportReadChange = (id: string, read: boolean) => notificationEngine.loaded()?.reportReadChange(id, read);
 
 const withRead = (items: readonly InboxItem[], ids: ReadonlySet<string>, isRead: boolean) =>
   items.map((item) => (ids.has(item.notificationId) ? { ...item, isRead } : item));

@@ -98,11 +98,13 @@ test.describe('notifications inbox', () => {
     await expect(bell(page, 'tests-screen')).toBeFocused();
   });
 
-  test('a reload keeps the inbox open; Escape closes it; marks that fail are put back with a notice', async ({
+  test('a reload keeps the inbox open; Escape closes it; marks that fail are put back with a notice; offline it shows the last list', async ({
     page,
+    context,
     service,
     signIn,
     openApp,
+    allowConsoleErrors,
   }) => {
     await signIn();
     await openApp('/notifications');
@@ -119,5 +121,18 @@ test.describe('notifications inbox', () => {
     await expect(inbox(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    // Without the network, the list read a moment ago, and when it was read.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    try {
+      await bell(page, 'home-screen').click();
+      await expect(inbox(page).getByTestId('inbox-offline')).toHaveText(/You're offline\. This list was last updated just now\./);
+      await expect(row(page, OMR_NOTICE)).toBeVisible();
+      await expect(inbox(page).getByRole('button', { name: 'Mark all as read' })).toBeDisabled();
+      await page.screenshot({ path: test.info().outputPath('inbox-offline.png') });
+    } finally {
+      await context.setOffline(false);
+    }
   });
 });

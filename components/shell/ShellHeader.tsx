@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 import { BRAND_NAME } from '../../lib/config';
@@ -14,16 +14,23 @@ export interface ShellHeaderProps {
   actions: ReactNode;
 }
 
+// Below this width the logo goes without the brand's name beside it, so that the header keeps to
+// one line with the badge, the bell and the avatar (the mark itself is named for the screen reader).
+const WORDMARK_MIN_WIDTH = 360;
+
 export function ShellHeader({ title, showLogo, topInset, actions }: ShellHeaderProps) {
+  const { width } = useWindowDimensions();
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.row}>
         {showLogo ? (
           <View style={styles.logo}>
             <BrandMark size={34} />
-            <Text style={styles.wordmark} importantForAccessibility="no" accessibilityElementsHidden>
-              {BRAND_NAME}
-            </Text>
+            {width >= WORDMARK_MIN_WIDTH ? (
+              <Text style={styles.wordmark} importantForAccessibility="no" accessibilityElementsHidden>
+                {BRAND_NAME}
+              </Text>
+            ) : null}
           </View>
         ) : (
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

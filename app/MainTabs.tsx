@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { focusedScreenOnlyLayout } from '../components/CoveringLayer';
 import { consumePendingLiveDeepLink, markMainTabsUnmountedForDeepLinks } from '../lib/deepLinks/deepLinkDispatcher';
 import { notificationEngine } from '../lib/notifications/notificationEngine';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
+import { closeInbox } from '../lib/navigation/inboxLayer';
 import HomeScreen from '../screens/home/HomeScreen';
+import { tabScreenLayout } from '../screens/notifications/InboxLayer';
+import { notificationsInboxLoader } from '../screens/notifications/lazyNotificationsInbox';
 import LibraryScreen from '../screens/library/LibraryScreen';
 import { videoOverlaysLoader } from '../screens/lazyVideoOverlays';
 import LiveClassesScreen from '../screens/live/LiveClassesScreen';
@@ -41,17 +43,20 @@ export function MainTabs() {
       gone = true;
       markMainTabsUnmountedForDeepLinks();
       stopNotifications?.();
+      // The next student's bell and inbox start from nothing.
+      closeInbox();
+      notificationEngine.loaded()?.resetUnreadCount();
     };
   }, []);
 
-  // Signed in: the video layers download while the student looks at Home.
-  useEffect(() => prefetchWhenIdle([videoOverlaysLoader]), []);
+  // Signed in: the video layers and the inbox download while the student looks at Home.
+  useEffect(() => prefetchWhenIdle([videoOverlaysLoader, notificationsInboxLoader]), []);
 
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={noTabBar}
-      screenLayout={focusedScreenOnlyLayout}
+      screenLayout={tabScreenLayout}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />

@@ -10,6 +10,7 @@ import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
 import { ensureInitialDeepLinkCaptured } from '../lib/deepLinks/deepLinkDispatcher';
 import { getStoredStudentSession } from '../lib/session/studentSession';
 import { COLORS } from '../lib/theme';
+import { isInboxAddress, openInbox } from '../lib/navigation/inboxLayer';
 import { tabTargetFromAddress } from '../lib/navigation/linking';
 import type { RootStackParamList } from '../lib/navigation/routes';
 import { browserHistory } from '../lib/platform/browserHistory';
@@ -64,6 +65,8 @@ export function SplashScreen({ navigation }: Props) {
       await ensureInitialDeepLinkCaptured();
       const session = await getStoredStudentSession();
       if (cancelled) return;
+      // A reload of the inbox opens it again, over Home.
+      if (session && isInboxAddress(browserHistory.initialAddress)) openInbox();
       navigation.reset({ index: 0, routes: [session ? mainTabsRoute(browserHistory.initialAddress) : { name: 'Login' }] });
     };
     const timers = [

@@ -17,6 +17,7 @@ class FakeBrowser implements HistoryHost {
   index = 1;
   private listeners: (() => void)[] = [];
   history: HistoryHost['history'];
+  document = { title: '' };
 
   constructor(startPath: string, state: unknown = null, before: { path: string; state: unknown }[] = []) {
     this.entries = [{ path: 'about:blank', state: null }, ...before, { path: startPath, state }];
@@ -72,6 +73,7 @@ jest.mock('../lib/platform/browserHistory', () => ({
       return mockHistory.initialAddress;
     },
     showAddress: (path: string) => mockHistory.showAddress(path),
+    showTitle: (title: string) => mockHistory.showTitle(title),
     holdBack: (hold: boolean) => mockHistory.holdBack(hold),
     onBack: (listener: () => void) => mockHistory.onBack(listener),
   },
@@ -250,6 +252,63 @@ describe('the browser back button', () => {
     expect(mockBrowser.current).toBe('/');
     await browserBack();
     expect(mockBrowser.leftTheApp).toBe(true);
+  });
+});
+
+describe('the notifications inbox', () => {
+  const inboxShown = () => screen.queryByTestId('notifications-layer') !== null;
+
+  it('has its own address and title; back closes it, then goes Home, then leaves', async () => {
+    await signInStudent();
+    await startAppAt('/tests');
+    await act(async () => fireEvent.press(await screen.findByTestId('shell-bell')));
+    await settle();
+    expect(inboxShown()).toBe(true);
+    expect(mockBrowser.current).toBe('/notifications');
+    expect(mockBrowser.document.title).toBe('Notifications · Corvana');
+
+    await browserBack();
+    expect(inboxShown()).toBe(false);
+    expect(shown().name).toBe('Tests');
+    expect(mockBrowser.current).toBe('/tests');
+    expect(mockBrowser.document.title).toBe('Tests · Corvana');
+    await browserBack();
+    expect(shown().name).toBe('Home');
+    await browserBack();
+    expect(mockBrowser.leftTheApp).toBe(true);
+  });
+
+  it('opened on Home, keeps back inside the app until it is closed', async () => {
+    await signInStudent();
+    await startAppAt('/');
+    await act(async () => fireEvent.press(await screen.findByTestId('shell-bell')));
+    await settle();
+    expect(mockBrowser.current).toBe('/notifications');
+    await browserBack();
+    expect(inboxShown()).toBe(false);
+    expect(mockBrowser.leftTheApp).toBe(false);
+    expect(mockBrowser.current).toBe('/');
+    await browserBack();
+    expect(mockBrowser.leftTheApp).toBe(true);
+  });
+
+  it('opens again after a reload at its address, over Home', async () => {
+    await signInStudent();
+    await startAppAt('/notifications');
+    await settle();
+    expect(inboxShown()).toBe(true);
+    expect(shown().name).toBe('Home');
+    expect(mockBrowser.current).toBe('/notifications');
+    await browserBack();
+    expect(inboxShown()).toBe(false);
+    expect(mockBrowser.current).toBe('/');
+  });
+
+  it('at its address while signed out, goes to sign-in and stays closed', async () => {
+    await startAppAt('/notifications');
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(mockBrowser.current).toBe('/login');
+    expect(inboxShown()).toBe(false);
   });
 });
 

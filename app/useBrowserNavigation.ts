@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import { goBack, hasOpenLayer, subscribeBackLayers } from '../lib/navigation/backStack';
-import { addressOfState, shownRoute } from '../lib/navigation/linking';
+import { INBOX_ADDRESS, isInboxOpen, subscribeInbox } from '../lib/navigation/inboxLayer';
+import { addressOfState, documentTitleFor, shownRoute } from '../lib/navigation/linking';
 import { TAB_ORDER, navigationRef } from '../lib/navigation/routes';
 import { browserHistory } from '../lib/platform/browserHistory';
 
@@ -21,22 +22,28 @@ export function useBrowserNavigation(): () => void {
   const sync = useCallback(() => {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
-    const address = addressOfState(state);
+    const tabAddress = addressOfState(state);
     // While the splash shows, the address stays what the page was opened with.
-    if (address === null) return;
+    if (tabAddress === null) return;
+    const shown = shownRoute(state);
+    // The inbox opens over the tabs and has an address of its own.
+    const inbox = isInboxOpen() && shown !== null && (TAB_ORDER as readonly string[]).includes(shown.name);
     // The spare entry first, so that the entry beneath keeps the address it had.
-    browserHistory.holdBack(backStaysInApp(shownRoute(state)));
-    browserHistory.showAddress(address);
+    browserHistory.holdBack(inbox || backStaysInApp(shown));
+    browserHistory.showAddress(inbox ? INBOX_ADDRESS : tabAddress);
+    browserHistory.showTitle(documentTitleFor(inbox ? 'Notifications' : shown?.name, shown?.params));
   }, []);
 
   useEffect(() => {
     const stopLayers = subscribeBackLayers(sync);
+    const stopInbox = subscribeInbox(sync);
     const stopBack = browserHistory.onBack(() => {
       goBack('back');
       sync();
     });
     return () => {
       stopLayers();
+      stopInbox();
       stopBack();
     };
   }, [sync]);

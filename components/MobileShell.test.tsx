@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Animated, AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { Animated, AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { closeInbox, isInboxOpen, subscribeInbox } from '../lib/navigation/inboxLayer';
 import { navigationRef } from '../lib/navigation/routes';
+import { reportUnreadAnswer, resetUnreadCount } from '../lib/notifications/unreadCount';
 import type { LiveClass } from '../lib/api/types';
 import { emitLiveClassStartedToApp } from '../lib/notifications/liveClassStartedEvent';
 import { setJsonStorage } from '../lib/storage';
@@ -18,6 +20,8 @@ import { PHONE_390_METRICS, renderTabStack } from '../test/renderTabStack';
 import { withSignedInStudent } from '../test/withSignedInStudent';
 import { BottomSheet } from './BottomSheet';
 import { CoveringLayer, focusedScreenOnlyLayout } from './CoveringLayer';
+import { useBackLayer } from './layers/useBackLayer';
+import { useIsScreenFocused } from './useIsShown';
 import { MobileShell } from './MobileShell';
 import { avatarInitial } from './shell/ProfileAvatar';
 
@@ -79,8 +83,23 @@ const LoginStandIn = () => <Text testID="login-screen">sign in</Text>;
 
 const TABS = { Home: HomeTab, Live: LiveTab, Library: TabWithSheet, Tests: TestsTab, Profile: ProfileTab };
 
+/** The inbox's place over the tab in front, as the app's tab layout gives it, without its list. */
+function InboxStandIn() {
+  const open = useSyncExternalStore(subscribeInbox, isInboxOpen);
+  const focused = useIsScreenFocused();
+  useBackLayer('cover', open && focused, closeInbox);
+  return open && focused ? <Text testID="inbox-stand-in">Inbox</Text> : null;
+}
+
+const layoutWithInbox = (props: { children: ReactNode }) => (
+  <>
+    {focusedScreenOnlyLayout(props)}
+    <InboxStandIn />
+  </>
+);
+
 function renderShellWithoutWaiting() {
-  renderTabStack(TABS, { login: LoginStandIn, screenLayout: focusedScreenOnlyLayout });
+  renderTabStack(TABS, { login: LoginStandIn, screenLayout: layoutWithInbox });
 }
 
 async function renderShell() {
@@ -116,7 +135,13 @@ beforeAll(() => {
     }
   }) as typeof fetch;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => {
+    closeInbox();
+    resetUnreadCount();
+  });
+});
 
 const setAllClasses = (status: 'scheduled' | 'past') =>
   service.ctx.state.live.classes.forEach((liveClass) => {
@@ -334,6 +359,49 @@ describe('MobileShell', () => {
       [null, 'S'],
     ])('gives the initial of %j as %j', (name, initial) => {
       expect(avatarInitial(name)).toBe(initial);
+    });
+  });
+
+  describe('the notifications bell', () => {
+    const bell = () => screen.getByTestId('shell-bell');
+    // Under a layer the whole frame is out of the screen reader's reach, the bell with it.
+    const bellHidden = () => {
+      const liveShell = within(screen.getByTestId('shell-screen', { includeHiddenElements: true }));
+      return StyleSheet.flatten(liveShell.getByTestId('shell-bell', { includeHiddenElements: true }).props.style)?.opacity === 0;
+    };
+
+    it.each([
+      [0, 'Notifications', null],
+      [3, 'Notifications, 3 unread', '3'],
+      [120, 'Notifications, 120 unread', '99+'],
+    ])('with %p unread answered by the poll, is named %j with the badge %p', async (count, label, badge) => {
+      await renderShell();
+      act(() => reportUnreadAnswer(count, []));
+      expect(screen.getByRole('button', { name: label })).toBe(bell());
+      if (badge) expect(within(bell()).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+      else expect(within(bell()).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
+    });
+
+    it('opens the inbox from every tab, and the back button closes it before anything else', async () => {
+      await renderShell();
+      for (const label of ['Library', 'Tests', 'Home']) {
+        await goToTab(label);
+        await press(bell());
+        expect(isInboxOpen()).toBe(true);
+        await pressBack();
+        expect(isInboxOpen()).toBe(false);
+        expect(currentRoute()).toBe(label);
+      }
+    });
+
+    it('hides while a layer covers the tab, and comes back with it closed', async () => {
+      await renderShell();
+      await goToTab('Live');
+      expect(bellHidden()).toBe(false);
+      await press(screen.getByText('Open layer'));
+      expect(bellHidden()).toBe(true);
+      await pressBack();
+      expect(bellHidden()).toBe(false);
     });
   });
 

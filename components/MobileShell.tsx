@@ -1,20 +1,24 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isInboxOpen, openInbox, subscribeInbox } from '../lib/navigation/inboxLayer';
 import { COLORS } from '../lib/theme';
 import type { MainTabParamList, TabName } from '../lib/navigation/routes';
 import type { StudentSession } from '../lib/session/studentSession';
 import { LiveBadge } from './shell/LiveBadge';
+import { NotificationBell } from './shell/NotificationBell';
 import { ProfileAvatar } from './shell/ProfileAvatar';
 import { ShellHeader } from './shell/ShellHeader';
 import { ShellTabBar } from './shell/ShellTabBar';
 import { SHELL_BODY_BOTTOM_GAP, SHELL_MAX_WIDTH, shellBottomInset } from './shell/shellLayout';
+import { ShellRefreshContext } from './shell/shellRefresh';
 import { useShellFocus } from './shell/useShellFocus';
 import { useTabBackRule } from './useTabBackRule';
-import { CoverableView } from './CoveringLayer';
+import { CoverableView, useIsCovered } from './CoveringLayer';
+import { type Refresh, usePullToRefresh } from './PullToRefresh';
 
 export interface MobileShellBody {
   /** Never none while the body is drawn. */
@@ -59,6 +63,14 @@ export function MobileShell({
   const goTo = (tab: TabName) => navigation.navigate(tab);
   const bottomInset = shellBottomInset(insets.bottom);
   const contentBottomPadding = SHELL_BODY_BOTTOM_GAP;
+  // What a pull on the body reloads, as the body registered it.
+  const [bodyRefresh, setBodyRefresh] = useState<{ run: Refresh } | null>(null);
+  const registerRefresh = useCallback((run: Refresh | null) => setBodyRefresh(run ? { run } : null), []);
+  const refreshControl = usePullToRefresh(bodyRefresh?.run);
+  // The bell hides while the classroom or the player covers the tab; it stays in place (the focus
+  // goes back to it when the inbox it opened closes) and is out of reach with the rest of the frame.
+  const covered = useIsCovered();
+  const inboxOpen = useSyncExternalStore(subscribeInbox, isInboxOpen);
 
   if (!student) {
     return (
@@ -81,6 +93,7 @@ export function MobileShell({
           <>
             {headerRight}
             {hasLiveNow && route.name !== 'Live' ? <LiveBadge onPress={() => goTo('Live')} /> : null}
+            <NotificationBell onPress={openInbox} hidden={covered && !inboxOpen} />
             <ProfileAvatar name={student.name} onPress={() => goTo('Profile')} />
           </>
         }
@@ -90,8 +103,11 @@ export function MobileShell({
           style={styles.scroll}
           contentContainerStyle={[styles.body, { paddingBottom: contentBottomPadding }]}
           keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         >
-          {children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}
+          <ShellRefreshContext value={registerRefresh}>
+            {children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}
+          </ShellRefreshContext>
         </ScrollView>
       ) : (
         <View style={styles.scroll}>{children({ student, refreshStudent, hasLiveNow, contentBottomPadding })}</View>

@@ -310,6 +310,16 @@ for (const viewport of VIEWPORTS) {
         }
       });
 
+      test('the notifications inbox', async ({ page }) => {
+        await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+        await page.getByTestId('home-screen').getByTestId('shell-bell').click();
+        const inbox = page.getByTestId('notifications-inbox');
+        await expect(inbox.getByTestId('inbox-list')).toBeVisible();
+        await enlargeText(page);
+        await page.screenshot({ path: `e2e/screenshots/large-text-inbox-${viewport.width}.png` });
+        await expectReadable(inbox, 'the inbox', { tabBar: false });
+      });
+
       test('Tests, both views', async ({ page }) => {
         const screen = await openTab(page, 'Tests', 'tests-screen');
         await expect(screen.getByText('AVAILABLE TESTS (5)')).toBeVisible();

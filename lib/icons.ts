@@ -10,6 +10,7 @@ export const ICON_NAMES = [
   'help-buoy-outline', 'help-circle-outline', 'home', 'home-outline', 'hourglass-outline',
   'image-outline', 'information-circle', 'information-circle-outline', 'key', 'keypad-outline',
   'library', 'library-outline', 'link', 'lock-closed-outline', 'log-out-outline', 'megaphone-outline',
+  'notifications', 'notifications-outline',
   'open-outline', 'options-outline', 'paper-plane', 'pause', 'people', 'people-outline', 'person',
   'person-circle-outline', 'person-outline', 'phone-portrait-outline', 'pin', 'play', 'play-circle',
   'play-circle-outline', 'radio', 'radio-outline', 'refresh', 'refresh-circle', 'reload',

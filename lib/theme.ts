@@ -4,6 +4,8 @@ export const COLORS = {
   cardSurface: '#ffffff',
   muted: '#f5f5f5',
   mutedForeground: '#737373',
+  // Secondary text on tinted rows, where the muted grey falls short of contrast.
+  subtleForeground: '#525252',
   border: '#e5e5e5',
 
   brand300: '#9dabff',

@@ -10,6 +10,8 @@ export interface ServiceLoad<T> {
   loading: boolean;
   error: string | null;
   reload: () => void;
+  /** Loads again (a pull) unless a load is under way, which it joins; settles when that load ends. */
+  refresh: () => Promise<void>;
   /** False once the screen has gone, for the caller's own answers that come late. */
   alive: RefObject<boolean>;
   /** The caller's latest handler for a refused session. */
@@ -32,6 +34,7 @@ export function useServiceLoad<T>(
   const [error, setError] = useState<string | null>(null);
   const alive = useRef(true);
   const loadSeq = useRef(0);
+  const inFlight = useRef<Promise<void> | null>(null);
   const unauthorized = useRef(onUnauthorized);
   useEffect(() => {
     unauthorized.current = onUnauthorized;
@@ -45,7 +48,7 @@ export function useServiceLoad<T>(
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
     const current = () => alive.current && seq === loadSeq.current;
-    latest.current
+    const run = latest.current
       .fetchAnswer()
       .then((answer) => {
         if (current()) setData(answer);
@@ -57,22 +60,32 @@ export function useServiceLoad<T>(
       })
       .finally(() => {
         if (current()) setLoading(false);
+        if (inFlight.current === run) inFlight.current = null;
       });
+    inFlight.current = run;
+    return run;
   }, []);
 
   const reload = useCallback(() => {
     setLoading(true);
     setError(null);
-    load();
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    if (inFlight.current) return inFlight.current;
+    setLoading(true);
+    setError(null);
+    return load();
   }, [load]);
 
   useEffect(() => {
     alive.current = true;
-    load();
+    void load();
     return () => {
       alive.current = false;
     };
   }, [load]);
 
-  return { data, setData, loading, error, reload, alive, unauthorized };
+  return { data, setData, loading, error, reload, refresh, alive, unauthorized };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
 import { BRAND_NAME } from '../../lib/config';
@@ -15,19 +15,33 @@ export interface ShellHeaderProps {
   actions: ReactNode;
 }
 
+// Below this width the logo goes without the brand's name beside it, so that the header keeps to
+// one line with the badge, the bell and the avatar; the mark, named for the screen reader, is then the title.
+const WORDMARK_MIN_WIDTH = 360;
+
 export function ShellHeader({ title, showLogo, topInset, actions }: ShellHeaderProps) {
+  const { width } = useWindowDimensions();
   return (
     <View style={[styles.bar, { paddingTop: topInset }]} testID="shell-header">
       <View style={styles.row}>
         {showLogo ? (
           // The wordmark is the screen's title; the mark beside it would only say the name again.
           <View style={styles.logo}>
-            <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <BrandMark size={34} />
-            </View>
-            <Text style={styles.wordmark} {...heading(1)}>
-              {BRAND_NAME}
-            </Text>
+            {width >= WORDMARK_MIN_WIDTH ? (
+              <>
+                <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <BrandMark size={34} />
+                </View>
+                <Text style={styles.wordmark} {...heading(1)}>
+                  {BRAND_NAME}
+                </Text>
+              </>
+            ) : (
+              // Without the wordmark, the named mark is the title.
+              <View {...heading(1)}>
+                <BrandMark size={34} />
+              </View>
+            )}
           </View>
         ) : (
           <Text style={styles.title} numberOfLines={1} {...heading(1)}>
@@ -47,18 +61,21 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   // The fixed heights are minimums: larger text makes the header grow rather than cut it.
+  // Where the title and the actions do not fit side by side (a narrow phone, large text), the
+  // actions move to a line of their own, at the right, rather than cutting the title.
   row: {
     minHeight: SHELL_HEADER_HEIGHT,
     width: '100%',
     maxWidth: SHELL_MAX_WIDTH,
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
-    gap: 12,
+    columnGap: 12,
   },
-  logo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', minHeight: SHELL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
   wordmark: { fontSize: 19, fontWeight: '800', color: COLORS.brand900, letterSpacing: 0.3 },
-  title: { flex: 1, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', paddingVertical: 8, fontSize: 19, fontWeight: '700', color: COLORS.foreground },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -36,21 +36,24 @@ describe('fetchStudentNotifications', () => {
     await signInStudent();
     const result = await fetchStudentNotifications({ limit: 30 });
     expect(result.success).toBe(true);
-    expect(result.unreadCount).toBe(4);
+    const stored = service.ctx.state.notifications.notifications.get('stu-1001')!;
+    expect(result.unreadCount).toBe(stored.filter((n) => !n.isRead).length);
+    expect(result.notifications).toHaveLength(30);
     const times = result.notifications.map((n) => Date.parse(n.createdAt!));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(result.notifications[0]).toMatchObject({ dedupeKey: 'live-started:lc-phy-rotation-07', actionTab: 'live' });
   });
 
-  it('counts a fetch as a delivery unless ack is false, and filters unread and newer ones', async () => {
+  it('counts a fetch as a delivery unless ack is false, and filters unread and older ones', async () => {
     await signInStudent();
     const unread = await fetchStudentNotifications({ unreadOnly: true, ack: false });
     expect(unread.notifications.every((n) => n.isRead === false)).toBe(true);
     expect(acknowledged()).toEqual([]);
-    expect(unread.notifications.map((n) => n.notificationId)).toEqual(['ntf-1001-1', 'ntf-1001-3', 'ntf-1001-4', 'ntf-1001-5']);
-    const newer = await fetchStudentNotifications({ since: unread.notifications[1].createdAt! });
-    expect(newer.notifications.map((n) => n.notificationId)).toEqual(['ntf-1001-1', 'ntf-1001-2']);
-    expect(acknowledged()).toEqual(['ntf-1001-1', 'ntf-1001-2']);
+    expect(unread.notifications.map((n) => n.notificationId).slice(0, 4)).toEqual(['ntf-1001-1', 'ntf-1001-3', 'ntf-1001-4', 'ntf-1001-5']);
+    // "since" pages back: what came before that time, and only that is counted as delivered.
+    const older = await fetchStudentNotifications({ since: unread.notifications[1].createdAt!, limit: 3 });
+    expect(older.notifications.map((n) => n.notificationId)).toEqual(['ntf-1001-4', 'ntf-1001-5', 'ntf-1001-7']);
+    expect(acknowledged()).toEqual(['ntf-1001-4', 'ntf-1001-5', 'ntf-1001-7']);
   });
 
   it.each([

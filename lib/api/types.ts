@@ -338,7 +338,7 @@ export interface StudentNotificationQuery {
   /** Default 50. */
   limit?: number;
   unreadOnly?: boolean;
-  /** Date-time text: only newer notifications. */
+  /** Date-time text: the notifications older than it, for the next page back. */
   since?: string;
   /** Sent only when false: the service then does not count the fetch as a delivery. */
   ack?: boolean;

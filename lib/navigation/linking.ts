@@ -112,6 +112,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Library: 'Library',
   Tests: 'Tests',
   Profile: 'Profile',
+  Notifications: 'Notifications',
 };
 
 /** The browser tab's title: the screen, then the brand ("Live · Corvana"); the brand alone elsewhere. */

@@ -23,6 +23,7 @@ import {
 import { requestNotificationPermissionOnce } from './notificationPermission';
 import { NOTIFIED_STUDENT_NOTIFICATIONS_KEY } from './notifiedMap';
 import { checkAndNotifyAll } from './pollingFallbacks';
+import { resetUnreadCount } from './unreadCount';
 import { type StreamName, closeStream, closeStreamIfStale, openStreamIfMissing } from './streamHandles';
 
 export const CONTROLLER_POLL_MS = 20_000;
@@ -139,6 +140,7 @@ async function settle(work: () => Promise<unknown>): Promise<void> {
 export async function clearLiveClassNotifications(): Promise<void> {
   setActiveLiveClassId(null);
   clearPendingTapTarget();
+  resetUnreadCount();
   try {
     stopControllerFn?.();
   } catch {

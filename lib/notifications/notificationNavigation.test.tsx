@@ -5,6 +5,7 @@ import { type Where, deliverTrigger, notifeeState, pressNotification, setInitial
 import { type ShownTab, renderTabsHarness } from '../../test/renderTabsHarness';
 import { studentOnDevice } from '../../test/studentOnDevice';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
+import { isInboxOpen, openInbox } from '../navigation/inboxLayer';
 import { notificationTray } from '../platform/notificationTray';
 import { notifyStudentNotification } from './localNotifier';
 import { clearLiveClassNotifications } from './notificationController';
@@ -57,6 +58,15 @@ describe('taps on notifications', () => {
     expect(shownTab()).toEqual({ name: 'Tests', params: { view: 'omr' } });
     const notification = service.ctx.state.notifications.notifications.get('stu-1001')?.find((n) => n.notificationId === 'ntf-1001-4');
     expect(notification?.isRead).toBe(true);
+  });
+
+  it('a tap while the inbox is open closes it and shows the tab it leads to', async () => {
+    await tabsMount();
+    act(() => openInbox());
+    await act(() => pressNotification(LIBRARY_ITEM));
+    await settle();
+    expect(isInboxOpen()).toBe(false);
+    expect(shownTab()).toEqual({ name: 'Library', params: undefined });
   });
 
   it('holds foreground taps until the tabs mount, the later replacing the earlier', async () => {

@@ -1,3 +1,4 @@
+import { closeInbox } from '../navigation/inboxLayer';
 import { navigationRef } from '../navigation/routes';
 import { markStudentNotificationRead } from '../api/notifications';
 import { notificationTray } from '../platform/notificationTray';
@@ -66,6 +67,8 @@ export function navigateForNotificationTarget(target: NotificationTapTarget): vo
     pendingTarget = target;
     return;
   }
+  // The tab it leads to is shown, not the inbox over it.
+  closeInbox();
   if (target.kind === 'live_class') {
     navigationRef.navigate('MainTabs', { screen: 'Live', params: { id: target.classId } });
     return;

@@ -6,6 +6,7 @@ import { notifyStudentNotification } from './localNotifier';
 import { shouldDisplayPolledNotification } from './notificationRules';
 import { NOTIFIED_STUDENT_NOTIFICATIONS_KEY, getPrunedNotifiedMap } from './notifiedMap';
 import { syncScheduledClassTriggers } from './scheduledClassTriggers';
+import { reportUnreadAnswer } from './unreadCount';
 
 export const POLL_CHANNEL = 'mobile';
 export const POLL_LIMIT = 30;
@@ -28,7 +29,9 @@ export async function checkAndNotifyLiveClasses(): Promise<void> {
 export async function checkAndNotifyStudentNotifications(): Promise<void> {
   try {
     if (!(await getStoredStudentSession())) return;
-    const { notifications } = await fetchStudentNotifications({ channel: POLL_CHANNEL, limit: POLL_LIMIT });
+    const { success, notifications, unreadCount } = await fetchStudentNotifications({ channel: POLL_CHANNEL, limit: POLL_LIMIT });
+    // The bell's count rides on this answer; a failed one says nothing about it.
+    if (success) reportUnreadAnswer(unreadCount, notifications);
     const notified = await getPrunedNotifiedMap(NOTIFIED_STUDENT_NOTIFICATIONS_KEY);
     const now = Date.now();
     for (let index = notifications.length - 1; index >= 0; index -= 1) {

@@ -4,6 +4,7 @@ import { shouldDisplayPolledNotification } from './notificationRules';
 import { NOTIFIED_STUDENT_NOTIFICATIONS_KEY, getPrunedNotifiedMap } from './notifiedMap';
 import { syncScheduledClassTriggers } from './scheduledClassTriggers';
 import { normalizeSseClass, normalizeSseStudentNotification } from './streamRecords';
+import { reportArrivedNotification } from './unreadCount';
 
 const ROUTINE_UPDATE_PREFIX = 'routine-update:';
 
@@ -47,6 +48,7 @@ export async function onNotificationStreamEvent(eventName: string, value: unknow
   if (eventName === 'notification') {
     const notification = normalizeSseStudentNotification(value);
     if (!notification) return;
+    reportArrivedNotification(notification);
     void notifyStudentNotification(notification);
     if (notification.dedupeKey?.startsWith(ROUTINE_UPDATE_PREFIX)) void syncScheduledClassTriggers();
     return;

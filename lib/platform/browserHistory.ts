@@ -4,6 +4,7 @@ import type { BrowserHistory } from './browserHistory.types';
 export const browserHistory: BrowserHistory = {
   initialAddress: null,
   showAddress: () => undefined,
+  showTitle: () => undefined,
   holdBack: () => undefined,
   onBack: () => () => undefined,
 };

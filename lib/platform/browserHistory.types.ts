@@ -8,6 +8,8 @@ export interface BrowserHistory {
   readonly initialAddress: string | null;
   /** Shows this path as the current entry's address, without a new entry. */
   showAddress(path: string): void;
+  /** Names the page in the browser's tab (the navigation names it too; a layer of the app's own does not). */
+  showTitle(title: string): void;
   /** Whether the next back press belongs to the app. */
   holdBack(hold: boolean): void;
   /** Called when the browser's back was pressed while the app held it. */

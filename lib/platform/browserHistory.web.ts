@@ -7,10 +7,13 @@ export interface HistoryHost {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   location: Pick<Location, 'pathname' | 'search' | 'hash' | 'href'>;
   addEventListener(type: 'popstate', listener: () => void): void;
+  document?: Pick<Document, 'title'>;
 }
 
 export function createBrowserHistory(host: HistoryHost | null): BrowserHistory {
-  if (!host) return { initialAddress: null, showAddress: () => undefined, holdBack: () => undefined, onBack: () => () => undefined };
+  if (!host) {
+    return { initialAddress: null, showAddress: () => undefined, showTitle: () => undefined, holdBack: () => undefined, onBack: () => () => undefined };
+  }
   const { history } = host;
   const here = () => `${host.location.pathname}${host.location.search}`;
   const initialAddress = here();
@@ -52,6 +55,9 @@ export function createBrowserHistory(host: HistoryHost | null): BrowserHistory {
     showAddress: (path) => {
       address = path;
       if (!ownPops) showAddress(path);
+    },
+    showTitle: (title) => {
+      if (host.document && host.document.title !== title) host.document.title = title;
     },
     holdBack: (hold) => {
       if (hold === wanted && hold === onHeldEntry()) return;

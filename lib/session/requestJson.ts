@@ -86,7 +86,7 @@ export async function requestJson<T = unknown>(
   }
   if (!options.share) return sendRequest<T>(path, method, options);
   const key = JSON.stringify([method, toRequestUrl(path), options.headers ?? {}, options.timeoutMs ?? null]);
-  return shareRead(key, () => sendRequest<T>(path, method, options), copyAnswer);
+  return shareRead(key, () => sendRequest<T>(path, method, options), copyAnswer, (answer) => !answer.ok);
 }
 
 async function sendRequest<T>(path: string, method: string, options: RequestOptions): Promise<JsonResponse<T>> {

@@ -93,6 +93,17 @@ describe('reads of one resource', () => {
     expect((await fetchLiveClasses()).length).toBeGreaterThan(0);
   });
 
+  it('share an error answer with the reads waiting for it, not with a retry right after', async () => {
+    pinClock();
+    service.ctx.state.live.forced.set('classes', { status: 503, body: { success: false, error: 'Down for a moment' } });
+    const waiting = await Promise.allSettled([fetchLiveClasses(), fetchLiveClasses()]);
+    expect(waiting.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(requestsTo('/api/live-classes')).toBe(1);
+    service.ctx.state.live.forced.delete('classes');
+    expect((await fetchLiveClasses()).length).toBeGreaterThan(0);
+    expect(requestsTo('/api/live-classes')).toBe(2);
+  });
+
   it('are shared only when the caller asks for it', async () => {
     await Promise.all([requestJson('/api/live-classes'), requestJson('/api/live-classes')]);
     expect(requestsTo('/api/live-classes')).toBe(2);

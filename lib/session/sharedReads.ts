@@ -26,16 +26,24 @@ function stillShared(read: SharedRead, now: number): boolean {
 /**
  * The answer of `load`, or of the read of `key` already on its way or just answered. Each caller
  * gets its own `copy`, so that one caller changing what it was given cannot change another's. A
- * failure is shared with the reads waiting for it, never with later ones.
+ * failure (a rejection, or an answer `failed` says is one, such as an error status) is shared with
+ * the reads waiting for it, never with later ones: a retry right after it asks again.
  */
-export function shareRead<T>(key: string, load: () => Promise<T>, copy: (answer: T) => T): Promise<T> {
+export function shareRead<T>(
+  key: string,
+  load: () => Promise<T>,
+  copy: (answer: T) => T,
+  failed: (answer: T) => boolean = () => false,
+): Promise<T> {
   const current = reads.get(key);
   if (current && stillShared(current, Date.now())) return (current.answer as Promise<T>).then(copy);
   const read: SharedRead = { answer: load(), answeredAt: null };
   reads.set(key, read);
   read.answer.then(
-    () => {
-      if (reads.get(key) === read) read.answeredAt = Date.now();
+    (answer) => {
+      if (reads.get(key) !== read) return;
+      if (failed(answer as T)) reads.delete(key);
+      else read.answeredAt = Date.now();
     },
     () => {
       if (reads.get(key) === read) reads.delete(key);

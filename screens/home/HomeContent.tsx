@@ -7,6 +7,7 @@ import { slideSignature } from '../../lib/carouselPosition';
 import { isProfileWarningDismissed, setProfileWarningDismissed } from '../../lib/profileWarning';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { COLORS } from '../../lib/theme';
+import { useShellRefresh } from '../../components/shell/shellRefresh';
 import { HomeCarousel } from './carousel/HomeCarousel';
 import {
   batchesOf,
@@ -43,8 +44,9 @@ export interface HomeContentProps {
 
 export function HomeContent({ student, timetableOpen, onTimetableOpenChange }: HomeContentProps) {
   const navigation = useNavigation<TabNavigation>();
-  const classes = useHomeClasses();
-  const { courses, materialsCount } = useHomeCatalogue();
+  const { classes, refresh: refreshClasses } = useHomeClasses();
+  const { courses, materialsCount, refresh: refreshCatalogue } = useHomeCatalogue();
+  useShellRefresh(() => Promise.all([refreshClasses(), refreshCatalogue()]));
   const continueWatching = useContinueWatching();
   const [noticeVisible, setNoticeVisible] = useState(() => !isProfileWarningDismissed());
   const [day, setDay] = useState(() => initialTimetableDay(new Date()));

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses } from '../../lib/api/liveClasses';
@@ -8,20 +8,28 @@ import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes
 
 export const HOME_REFRESH_MS = 12000;
 
+export interface HomeClasses {
+  classes: LiveClass[];
+  /** Loads now (a pull); joins a load under way. Resolves when the list is in, failed or not. */
+  refresh: () => Promise<void>;
+}
+
 /**
  * The classes, fetched on every focus and again every 12 s while the tab stays focused.
  * Answers that arrive after the tab lost focus are dropped; a refused session goes to sign-in.
  */
-export function useHomeClasses(): LiveClass[] {
+export function useHomeClasses(): HomeClasses {
   const navigation = useNavigation<ScreenNavigation>();
   const [classes, setClasses] = useState<LiveClass[]>([]);
+  const loadNow = useRef<(() => Promise<void>) | null>(null);
+  const inFlight = useRef<Promise<void> | null>(null);
 
   useFocusEffect(
     useCallback(() => {
       let active = true;
       let timer: ReturnType<typeof setTimeout> | null = null;
 
-      const load = async () => {
+      const fetchOnce = async () => {
         try {
           const list = await fetchLiveClasses();
           if (!active) return;
@@ -36,16 +44,31 @@ export function useHomeClasses(): LiveClass[] {
           }
           // any other failure keeps the list as it was
         }
-        if (active) timer = setTimeout(() => void load(), HOME_REFRESH_MS);
+      };
+      // One load at a time; the next timed one counts from the end of the last.
+      const load = () => {
+        if (inFlight.current) return inFlight.current;
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        const run = fetchOnce().finally(() => {
+          inFlight.current = null;
+          if (active) timer = setTimeout(() => void load(), HOME_REFRESH_MS);
+        });
+        inFlight.current = run;
+        return run;
       };
 
+      loadNow.current = load;
       void load();
       return () => {
         active = false;
+        loadNow.current = null;
+        inFlight.current = null;
         if (timer !== null) clearTimeout(timer);
       };
     }, [navigation]),
   );
 
-  return classes;
+  const refresh = useCallback(() => loadNow.current?.() ?? Promise.resolve(), []);
+  return { classes, refresh };
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { usePullToRefresh } from '../../components/PullToRefresh';
 import { DownloadNoticeBanner } from '../../components/DownloadNoticeBanner';
 import { SHELL_MAX_WIDTH } from '../../components/shell/shellLayout';
 import type { LibraryItem } from '../../lib/api/types';
@@ -49,6 +50,7 @@ export function LibraryContent({ student, isFilterSheetOpen, setIsFilterSheetOpe
   const navigation = useNavigation() as unknown as ScreenNavigation;
   const catalogue = useLibraryCatalogue(String(student.id), navigation);
   const { subjects, topics, library, loading } = catalogue;
+  const refreshControl = usePullToRefresh(catalogue.reload);
   const [filters, setFilters] = useState(INITIAL_LIBRARY_FILTERS);
   const [collapsed, setCollapsed] = useState<Record<string, true>>({});
   // Typing stays responsive on a large catalogue: the sections follow a step behind.
@@ -126,6 +128,7 @@ export function LibraryContent({ student, isFilterSheetOpen, setIsFilterSheetOpe
         ListEmptyComponent={empty}
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
         initialNumToRender={12}
         windowSize={7}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}

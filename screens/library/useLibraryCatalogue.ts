@@ -35,6 +35,7 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
   const [toast, setToast] = useState<SyncToast | null>(null);
   const shown = useRef(true);
   const syncingNow = useRef(false);
+  const inFlight = useRef<Promise<void> | null>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -61,7 +62,7 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
         setLoading(false);
       });
     }
-    refreshLibraryCache(studentId)
+    const run = refreshLibraryCache(studentId)
       .then((cache) => {
         refreshed = true;
         if (active) setCatalogue(cache);
@@ -69,11 +70,28 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
       .catch(() => undefined)
       .finally(() => {
         if (active) setLoading(false);
+        if (inFlight.current === run) inFlight.current = null;
       });
+    inFlight.current = run;
     return () => {
       active = false;
+      inFlight.current = null;
     };
   }, [studentId]);
+
+  // A pull: the catalogue again (not Sync), unless it is being read already.
+  const reload = useCallback(() => {
+    if (inFlight.current) return inFlight.current;
+    if (syncingNow.current) return Promise.resolve();
+    const run = refresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (inFlight.current === run) inFlight.current = null;
+        if (shown.current) setLoading(false);
+      });
+    inFlight.current = run;
+    return run;
+  }, [refresh]);
 
   const showToast = useCallback((next: SyncToast) => {
     if (toastTimer.current !== null) clearTimeout(toastTimer.current);
@@ -114,5 +132,5 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
     setSyncing(false);
   }, [refresh, showToast, navigation]);
 
-  return { ...catalogue, loading, syncing, toast, sync };
+  return { ...catalogue, loading, syncing, toast, sync, reload };
 }

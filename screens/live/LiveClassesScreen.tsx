@@ -7,6 +7,7 @@ import { AppDialog } from '../../components/AppDialog';
 import { CoveringLayer } from '../../components/CoveringLayer';
 import { useBackStep } from '../../components/layers/useBackLayer';
 import { MobileShell } from '../../components/MobileShell';
+import { ShellRefresh } from '../../components/shell/shellRefresh';
 import type { StudentSession } from '../../lib/session/studentSession';
 import { LiveClassesBody } from './LiveClassesBody';
 import { LiveClassroomRoom } from '../lazyVideoOverlays';
@@ -35,6 +36,7 @@ export default function LiveClassesScreen() {
         {({ student }) => (
           <>
             <ShellStudent student={student} onStudent={setShellStudent} />
+            <ShellRefresh refresh={list.refresh} />
             <LiveClassesBody
               classes={list.classes}
               loading={list.loading}

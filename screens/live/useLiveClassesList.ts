@@ -80,6 +80,8 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
   const target = targetOf(params);
   const loadSeq = useRef(0);
   const joinRun = useRef<{ token: string; cancelled: boolean } | null>(null);
+  const loadNow = useRef<(() => Promise<void>) | null>(null);
+  const inFlight = useRef<Promise<void> | null>(null);
 
   const signOut = useEffectEvent((fallback: DeepLinkTarget | null) => {
     restorePendingDeepLinkForReauth(fallback);
@@ -92,7 +94,7 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
 
-    const load = async () => {
+    const fetchOnce = async () => {
       loadSeq.current += 1;
       const seq = loadSeq.current;
       try {
@@ -112,6 +114,16 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
         setLoading(false);
       }
     };
+    // A pull, the timer and a class that starts share one load under way.
+    const load = () => {
+      if (inFlight.current) return inFlight.current;
+      const run = fetchOnce().finally(() => {
+        if (inFlight.current === run) inFlight.current = null;
+      });
+      inFlight.current = run;
+      return run;
+    };
+    loadNow.current = load;
     const schedule = () => {
       timer = setTimeout(async () => {
         await load();
@@ -126,10 +138,14 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     });
     return () => {
       cancelled = true;
+      loadNow.current = null;
+      inFlight.current = null;
       if (timer !== null) clearTimeout(timer);
       stopEvents();
     };
   }, [isFocused, appActive]);
+
+  const refresh = useCallback(() => loadNow.current?.() ?? Promise.resolve(), []);
 
   useEffect(
     () => () => {
@@ -261,6 +277,7 @@ export function useLiveClassesList({ params, navigation, isFocused, student }: U
     classes,
     loading,
     loadedAt,
+    refresh,
     segment,
     setSegment,
     open,

@@ -12,6 +12,7 @@ import { OmrMatrixSheet } from './OmrMatrixSheet';
 import { OmrSheetsView } from './OmrSheetsView';
 import { TestsDashboardView } from './TestsDashboardView';
 import { TestsViewSwitch } from './TestsViewSwitch';
+import { useShellRefresh } from '../../components/shell/shellRefresh';
 import { useOmrSheets } from './useOmrSheets';
 import { useTestsDashboard } from './useTestsDashboard';
 
@@ -51,6 +52,8 @@ export function TestsContent({ matrixSheet, setMatrixSheet }: TestsContentProps)
   const onUnauthorized = useCallback(() => resetToLogin(navigation), [navigation]);
   const dashboard = useTestsDashboard(onUnauthorized);
   const omr = useOmrSheets(onUnauthorized);
+  // A pull reloads the view in front.
+  useShellRefresh(() => (view === 'omr' ? omr.refresh() : dashboard.refresh()));
 
   const matrix = matrixSheet ? (omr.results.get(matrixSheet.id) ?? parseOmrResultData(matrixSheet)) : null;
 

@@ -21,6 +21,8 @@ export interface OmrSheetsState {
   loading: boolean;
   error: string | null;
   reload: () => void;
+  /** A pull: loads again, or joins the load under way. */
+  refresh: () => Promise<void>;
   search: string;
   setSearch: (text: string) => void;
   series: string;
@@ -50,6 +52,7 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
     loading,
     error,
     reload,
+    refresh,
     alive,
     unauthorized,
   } = useServiceLoad(fetchSheets, NO_SHEETS, 'Unable to load OMR sheets.', onUnauthorized);
@@ -127,6 +130,7 @@ export function useOmrSheets(onUnauthorized: () => void): OmrSheetsState {
     loading,
     error,
     reload,
+    refresh,
     search,
     setSearch,
     series,

@@ -15,6 +15,8 @@ export interface TestsDashboardState {
   launching: string | null;
   launchError: string | null;
   reload: () => void;
+  /** A pull: loads again, or joins the load under way. */
+  refresh: () => Promise<void>;
   /** Signs into the platform at `path` (its home page when none); a tap during a launch does nothing. */
   launch: (path?: string | null) => void;
   /** Kept here rather than in the view, so that a visit to the OMR view keeps them. */
@@ -32,6 +34,7 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
     loading,
     error,
     reload,
+    refresh,
     alive,
     unauthorized,
   } = useServiceLoad<TestDashboard | null>(fetchTestProgressDashboard, null, 'Unable to load tests.', onUnauthorized);
@@ -61,5 +64,5 @@ export function useTestsDashboard(onUnauthorized: () => void): TestsDashboardSta
       });
   }, [alive, unauthorized]);
 
-  return { dashboard, loading, error, launching, launchError, reload, launch, search, setSearch, tag, setTag };
+  return { dashboard, loading, error, launching, launchError, reload, refresh, launch, search, setSearch, tag, setTag };
 }

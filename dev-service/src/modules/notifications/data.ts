@@ -43,6 +43,48 @@ function seedFor(prefix: string, now: number, seeds: NotificationSeed[]): Stored
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
 
+const DAY_MINUTES = 24 * 60;
+
+// Older notices, every kind and every place a tap leads, so that the inbox has more than one page
+// (its first page is 50) and items from last week and before. All are older than the 48 hours
+// in which a poll still shows a notice, so the tray of a fresh sign-in is unchanged.
+const ARCHIVE_KINDS: readonly Pick<NotificationSeed, 'category' | 'priority' | 'actionTab'>[] = [
+  { category: 'live_class', priority: 'high', actionTab: 'live' },
+  { category: 'test', priority: 'high', actionTab: 'tests' },
+  { category: 'library', priority: 'normal', actionTab: 'library' },
+  { category: 'omr', priority: 'normal', actionTab: 'omr' },
+  { category: 'general', priority: 'normal', actionTab: null },
+  { category: 'live_class', priority: 'normal', actionTab: 'live-classes' },
+  { category: 'test', priority: 'normal', actionTab: 'test-progress' },
+  { category: 'omr', priority: 'normal', actionTab: 'omr-sheets' },
+];
+
+const ARCHIVE_TEXTS: Record<string, (n: number) => { title: string; body: string }> = {
+  live_class: (n) => ({ title: `Doubt-clearing session ${n} was live`, body: 'The recording is in the Content Library with its chat.' }),
+  test: (n) => ({ title: `Chapter Test ${n} is open`, body: 'Attempt it on Test & Progress before the weekend. 45 minutes, 30 questions.' }),
+  library: (n) => ({ title: `New in Library: DPP ${n}`, body: 'Daily practice problems with worked solutions for this week.' }),
+  omr: (n) => ({ title: `OMR result published: Practice Sheet ${n}`, body: 'Your evaluated answer sheet is ready to view.' }),
+  general: (n) => ({ title: `Weekly update ${n} from the institute`, body: 'Timings, holidays and doubt-desk hours for the coming week. Read it before Monday.' }),
+};
+
+function archiveSeeds(count: number): NotificationSeed[] {
+  return Array.from({ length: count }, (_, index) => {
+    const kind = ARCHIVE_KINDS[index % ARCHIVE_KINDS.length];
+    const number = count - index;
+    return {
+      ...kind,
+      ...ARCHIVE_TEXTS[kind.category](number),
+      dedupeKey: null,
+      // From 3 days back, about one a day, each at its own minute.
+      minutesAgo: 3 * DAY_MINUTES + index * (DAY_MINUTES - 37),
+      // Most are read; a few older ones were never opened.
+      isRead: index % 5 !== 2,
+    };
+  });
+}
+
+export const DEMO_ARCHIVE_SIZE = 52;
+
 export function seedNotifications(now: number = Date.now()): NotificationsState {
   return {
     notifications: new Map([
@@ -105,6 +147,7 @@ export function seedNotifications(now: number = Date.now()): NotificationsState 
             minutesAgo: 5 * 24 * 60,
             isRead: true,
           },
+          ...archiveSeeds(DEMO_ARCHIVE_SIZE),
         ]),
       ],
       [

@@ -72,7 +72,8 @@ export function registerNotificationRoutes(app: Hono, ctx: ServiceContext): void
     const all = notifications().notifications.get(account.id) ?? [];
     const listed = all
       .filter((entry) => c.req.query('unreadOnly') !== 'true' || !entry.isRead)
-      .filter((entry) => since === null || Date.parse(entry.createdAt) > since)
+      // "since" pages back: the notifications older than the last one the caller has.
+      .filter((entry) => since === null || Date.parse(entry.createdAt) < since)
       .slice(0, Math.min(limit, MAX_LIMIT));
     // A fetch counts as a delivery unless the caller says otherwise.
     if (c.req.query('ack') !== 'false') {

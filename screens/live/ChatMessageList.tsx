@@ -1,5 +1,12 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ChatMessage } from '../../lib/api/types';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -18,19 +25,41 @@ export interface ChatMessageListProps {
 }
 
 const NEW_MESSAGE_SCROLL_MS = 80;
+/** How near the end still counts as at the end, for rounding. */
+const END_SLACK_PX = 2;
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The class chat, virtualised: only the rows near the screen are drawn. */
 export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const pendingScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Rows not drawn yet are only estimated, and rows differ in height: a scroll to the end lands
+  // short of the real end once the rows drawn there are measured. So after a scroll to the end the
+  // list keeps to its end as its length changes, until the student scrolls back themselves.
+  const following = useRef(false);
+  const lastOffset = useRef(0);
 
   const scrollToEndSoon = useCallback((delayMs: number) => {
     if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
     pendingScroll.current = setTimeout(() => {
       pendingScroll.current = null;
+      following.current = true;
       list.current?.scrollToEnd({ animated: true });
     }, delayMs);
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const offset = contentOffset.y;
+    const atEnd = contentSize.height - layoutMeasurement.height - offset <= END_SLACK_PX;
+    // Moving back from the end is the student's doing; a list that shrinks under its end is not.
+    if (offset < lastOffset.current - END_SLACK_PX && !atEnd) following.current = false;
+    lastOffset.current = offset;
+  }, []);
+  const stopFollowing = useCallback(() => {
+    following.current = false;
   }, []);
 
   useImperativeHandle(ref, () => ({ scrollToEndSoon }), [scrollToEndSoon]);
@@ -69,6 +98,10 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
       maxToRenderPerBatch={12}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      // A student who takes hold of the list reads where they hold it.
+      onScrollBeginDrag={stopFollowing}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

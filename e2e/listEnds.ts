@@ -1,0 +1,70 @@
+import type { Locator } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+// Long lists are read at both ends, the way a student scrolls them: the list's own scroll area is
+// moved step by step (a virtualised list draws what comes into view as it moves).
+
+interface ScrollPosition {
+  top: number;
+  max: number;
+}
+
+/**
+ * Moves the scroll area of a list (the element itself, or the first one inside it that scrolls)
+ * by `delta` pixels and gives where it then stands.
+ */
+async function scrollBy(list: Locator, delta: number): Promise<ScrollPosition> {
+  return list.evaluate((element, by) => {
+    const candidates = [element, ...Array.from(element.querySelectorAll('*'))] as HTMLElement[];
+    const area =
+      candidates.find((node) => /auto|scroll/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight) ??
+      element;
+    if (by !== 0) area.scrollBy({ top: by });
+    return { top: area.scrollTop, max: area.scrollHeight - area.clientHeight };
+  }, delta);
+}
+
+const readScroll = (list: Locator) => scrollBy(list, 0);
+
+/** Whether the list stands at its end (within a pixel or two of rounding). */
+export async function isAtEnd(list: Locator): Promise<boolean> {
+  const { top, max } = await readScroll(list);
+  return max - top <= 2;
+}
+
+/**
+ * Scrolls the list down until it stands at its end and stays there (its content no longer grows
+ * as rows are drawn), then gives back.
+ */
+export async function scrollToListEnd(list: Locator): Promise<void> {
+  await expect(async () => {
+    for (let step = 0; step < 200 && !(await isAtEnd(list)); step += 1) {
+      await scrollBy(list, 600);
+      await list.page().waitForTimeout(40);
+    }
+    await list.page().waitForTimeout(300);
+    expect(await isAtEnd(list)).toBe(true);
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Scrolls the list back to its top. */
+export async function scrollToListTop(list: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollBy(list, -1_000_000);
+    await list.page().waitForTimeout(200);
+    expect((await readScroll(list)).top).toBe(0);
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The element is inside the list's visible box, not merely in the page. */
+export async function expectInView(list: Locator, item: Locator): Promise<void> {
+  await expect(item).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [outer, inner] = await Promise.all([list.boundingBox(), item.boundingBox()]);
+      if (!outer || !inner) return false;
+      return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+    })
+    .toBe(true);
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { ChatMessage } from '../../lib/api/types';
+import { ChatMessageList } from './ChatMessageList';
+
+// The list's own scrolling is the platform's; what is checked here is when the chat asks for its
+// end. A long history of uneven rows is drawn bit by bit, and each drawn bit changes the length.
+
+const VIEW_HEIGHT = 240;
+
+function message(number: number): ChatMessage {
+  return {
+    id: `m${number}`,
+    text: number % 3 === 0 ? `Question ${number}: a long doubt that wraps over several lines of the chat` : `Note ${number}`,
+    sender: 'Priya Nair',
+    userId: 'stu-2',
+    userCustomId: 'CRV-24-1022',
+    role: 'student',
+    isPinned: false,
+    timestamp: '10:00 am',
+    videoTime: null,
+    offsetSeconds: null,
+    rawCreatedAtMs: number,
+  };
+}
+const history = (count: number) => Array.from({ length: count }, (_, index) => message(index + 1));
+
+function recordScrolls(): (boolean | undefined)[] {
+  const scrolls: (boolean | undefined)[] = [];
+  jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation((params) => {
+    scrolls.push(params?.animated ?? undefined);
+  });
+  return scrolls;
+}
+
+const list = () => screen.getByTestId('chat-list');
+const contentGrows = (height: number) => fireEvent(list(), 'contentSizeChange', 390, height);
+function scrolledTo(offset: number, contentHeight: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
+      zoomScale: 1,
+    },
+  });
+}
+
+function renderChat(messages: ChatMessage[], active = true) {
+  return render(<ChatMessageList messages={messages} isOwn={() => false} active={active} />);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the chat keeps to its newest message', () => {
+  it('opens at the end, 80 ms after its messages arrive, and stays there while the rows drawn there change its length', async () => {
+    const scrolls = recordScrolls();
+    renderChat(history(67));
+    await act(() => jest.advanceTimersByTimeAsync(79));
+    expect(scrolls).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(scrolls).toEqual([true]);
+
+    // The animated scroll moves down; the rows it reaches are measured taller than estimated.
+    scrolledTo(2000, 4000);
+    contentGrows(4600);
+    scrolledTo(4360, 4600);
+    contentGrows(5100);
+    expect(scrolls).toEqual([true, false, false]);
+  });
+
+  it('stays at the end when the content shrinks under it, which moves the offset back', async () => {
+    const scrolls = recordScrolls();
+    renderChat(history(67));
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    scrolledTo(4760, 5000);
+    // Rows came out shorter than estimated: the platform pulls the offset back to the new end.
+    scrolledTo(4360, 4600);
+    contentGrows(4700);
+    expect(scrolls).toEqual([true, false]);
+  });
+
+  it.each([
+    ['scrolls back up', () => {
+      scrolledTo(4760, 5000);
+      scrolledTo(3000, 5000);
+    }],
+    ['takes hold of the list', () => fireEvent(list(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 4760 } } })],
+  ])('leaves the student where they read once the student %s', async (_how, readBack) => {
+    const scrolls = recordScrolls();
+    renderChat(history(67));
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    readBack();
+    contentGrows(5400);
+    expect(scrolls).toEqual([true]);
+  });
+
+  it('goes to the end again when a new message comes, even for a student who scrolled back', async () => {
+    const scrolls = recordScrolls();
+    const view = renderChat(history(67));
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    scrolledTo(4760, 5000);
+    scrolledTo(1000, 5000);
+    view.rerender(<ChatMessageList messages={history(68)} isOwn={() => false} active />);
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    contentGrows(5100);
+    expect(scrolls).toEqual([true, true, false]);
+  });
+
+  it('does not move while the chat tab is hidden, and goes to the end once it is shown', async () => {
+    const scrolls = recordScrolls();
+    const view = renderChat(history(67), false);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    contentGrows(5000);
+    expect(scrolls).toEqual([]);
+    view.rerender(<ChatMessageList messages={history(67)} isOwn={() => false} active />);
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    expect(scrolls).toEqual([true]);
+  });
+});

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '../../components/Icon';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { updateStudentProfile } from '../../lib/api/profile';
-import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { type StudentSession, saveStudentSession } from '../../lib/session/studentSession';
 import { COLORS } from '../../lib/theme';
 import { AuthTextField } from '../login/AuthTextField';

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { OmrSheet } from '../../lib/api/types';
-import { type MainTabParamList, type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { type MainTabParamList, type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { parseOmrResultData } from '../../lib/omrResult';
 import { COLORS } from '../../lib/theme';
 import { type TestsView, readTestsViewParam } from '../../lib/tests/testsView';

@@ -29,6 +29,16 @@ function controlledImport<M = GreetingModule>() {
   return { importModule, calls };
 }
 
+/** A layer that is closed by its `onClose` and shown while `open`, as the app's dialogs are. */
+function lazyLayer() {
+  const { importModule, calls } = controlledImport<LayerModule>();
+  const LazyLayer = createLazyComponent(createModuleLoader(importModule), (module) => module.Layer, 'overlay', {
+    isOpen: (props) => props.open,
+    closeOf: (props) => props.onClose,
+  });
+  return { LazyLayer, calls };
+}
+
 // A host view above the boundary, as a screen has, so that queries reach the revealed content.
 const inHost = (element: React.ReactElement) => renderAsync(<View>{element}</View>);
 
@@ -80,13 +90,7 @@ describe('createLazyComponent', () => {
 
   it('gives a layer that did not arrive a way back, which closes it', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { importModule, calls } = controlledImport<LayerModule>();
-    const LazyLayer = createLazyComponent(
-      createModuleLoader(importModule),
-      (module) => module.Layer,
-      'overlay',
-      { closeOf: (props) => props.onClose },
-    );
+    const { LazyLayer, calls } = lazyLayer();
     const onClose = jest.fn();
     await inHost(<LazyLayer open onClose={onClose} />);
     await act(async () => calls[0].reject(new Error('offline')));
@@ -115,13 +119,7 @@ describe('createLazyComponent', () => {
 
   it('draws nothing for a closed dialog whose code did not arrive, and tries again when it opens', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { importModule, calls } = controlledImport<LayerModule>();
-    const LazyLayer = createLazyComponent(
-      createModuleLoader(importModule),
-      (module) => module.Layer,
-      'overlay',
-      { isOpen: (props) => props.open, closeOf: (props) => props.onClose },
-    );
+    const { LazyLayer, calls } = lazyLayer();
     const view = await inHost(<LazyLayer open={false} onClose={() => undefined} />);
     await act(async () => calls[0].reject(new Error('offline')));
     expect(screen.queryByTestId('lazy-load-failed')).toBeNull();

@@ -34,18 +34,29 @@ export async function isAtEnd(list: Locator): Promise<boolean> {
 }
 
 /**
- * Scrolls the list down until it stands at its end and stays there (its content no longer grows
- * as rows are drawn), then gives back.
+ * Scrolls the list down step by step until it stands at its end and stays there: a virtualised
+ * list draws the rows that come into view and grows as it does, so the end is the end only once
+ * the list has stopped growing for a while.
  */
 export async function scrollToListEnd(list: Locator): Promise<void> {
-  await expect(async () => {
-    for (let step = 0; step < 200 && !(await isAtEnd(list)); step += 1) {
-      await scrollBy(list, 600);
-      await list.page().waitForTimeout(40);
+  const page = list.page();
+  const deadline = Date.now() + 30_000;
+  // Where the list last came to its end, and since when it has stood there.
+  let restMax = -1;
+  let restSince = 0;
+  while (Date.now() < deadline) {
+    const position = await scrollBy(list, 600);
+    if (position.max - position.top > 2) {
+      restMax = -1;
+    } else if (restMax !== position.max) {
+      restMax = position.max;
+      restSince = Date.now();
+    } else if (Date.now() - restSince >= 1500) {
+      return;
     }
-    await list.page().waitForTimeout(300);
-    expect(await isAtEnd(list)).toBe(true);
-  }).toPass({ timeout: 30_000 });
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the list did not come to rest at its end within 30 s');
 }
 
 /** Scrolls the list back to its top. */

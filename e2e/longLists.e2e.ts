@@ -167,14 +167,17 @@ test.describe('every list scrolled to its end, for each kind of account', () => 
   }
 });
 
-test.describe('a long library', () => {
-  test('filled past several screens, it draws its first section at the top and its last item at the end', async ({
-    page,
-    service,
-    signIn,
-    openApp,
-  }) => {
-    await signIn();
+/** Opens the app on Home, where the badge of the class on air pulses. */
+async function openHomeOnAir(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await expect(shown(page, 'home-screen')).toBeVisible({ timeout: 15_000 });
+  await expectBadgePulsing(page, 'home-screen');
+}
+
+test.describe('lists filled past several screens', () => {
+  test.beforeEach(async ({ signIn }) => signIn());
+
+  test('the library draws its first section at the top and its last item at the end', async ({ page, service, openApp }) => {
     // The service's own catalogue, with 150 more materials that belong to no topic.
     const answer = await page.request.get(`${service.baseUrl}/api/library`);
     const catalogue = ((await answer.json()) as { data: Record<string, unknown[]> }).data;
@@ -186,9 +189,7 @@ test.describe('a long library', () => {
       createdAt: new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString(),
     }));
     await service.control('/library/force', { route: 'library', status: 200, body: { success: true, data: { ...catalogue, extra: sheets } } });
-    await openApp();
-    await expect(shown(page, 'home-screen')).toBeVisible({ timeout: 15_000 });
-    await expectBadgePulsing(page, 'home-screen');
+    await openHomeOnAir(page, openApp);
 
     await goToTab(page, 'Library');
     const list = shown(page, 'library-list');
@@ -201,16 +202,8 @@ test.describe('a long library', () => {
     await expectInView(list, firstHeader);
     expect(await firstHeader.innerText()).toBe(firstTitle);
   });
-});
 
-test.describe('a long list of OMR sheets', () => {
-  test('filled past several screens, it shows its newest sheet first and its oldest at the end', async ({
-    page,
-    service,
-    signIn,
-    openApp,
-  }) => {
-    await signIn();
+  test('the OMR sheets show the newest first and the oldest at the end', async ({ page, service, openApp }) => {
     const answer = await page.request.get(`${service.baseUrl}/api/student/omr`);
     const body = (await answer.json()) as { sheets: Record<string, unknown>[] };
     // The first sheet's fields, without its results (the control takes small bodies only).
@@ -222,9 +215,7 @@ test.describe('a long list of OMR sheets', () => {
       createdAt: new Date(Date.UTC(2026, 5, 1) - index * 86_400_000).toISOString(),
     }));
     await service.control('/tests/force', { route: 'omr', status: 200, body: { ...body, sheets } });
-    await openApp();
-    await expect(shown(page, 'home-screen')).toBeVisible({ timeout: 15_000 });
-    await expectBadgePulsing(page, 'home-screen');
+    await openHomeOnAir(page, openApp);
     await goToTab(page, 'Tests');
     const tests = shown(page, 'tests-screen');
     await tests.getByRole('tab', { name: 'OMR Sheets (40)' }).click();

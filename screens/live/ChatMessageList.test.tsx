@@ -85,6 +85,17 @@ describe('the chat keeps to its newest message', () => {
     expect(scrolls).toEqual([true, false]);
   });
 
+  it('keeps following while its own scroll is under way, also when rows measured above move the offset back', async () => {
+    const scrolls = recordScrolls();
+    renderChat(history(67));
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    scrolledTo(2000, 5000);
+    // Rows above came out shorter than estimated; the browser keeps the rows in view in place.
+    scrolledTo(1700, 4700);
+    contentGrows(4900);
+    expect(scrolls).toEqual([true, false]);
+  });
+
   it.each([
     ['scrolls back up', () => {
       scrolledTo(4760, 5000);

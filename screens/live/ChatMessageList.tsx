@@ -27,6 +27,8 @@ export interface ChatMessageListProps {
 const NEW_MESSAGE_SCROLL_MS = 80;
 /** How near the end still counts as at the end, for rounding. */
 const END_SLACK_PX = 2;
+/** How long after a scroll of ours the offset may move back without the student. */
+const SETTLE_MS = 1000;
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The class chat, virtualised: only the rows near the screen are drawn. */
@@ -37,25 +39,37 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
   // short of the real end once the rows drawn there are measured. So after a scroll to the end the
   // list keeps to its end as its length changes, until the student scrolls back themselves.
   const following = useRef(false);
+  // Until a scroll of ours first lands at the end (or a while has passed), the offset may also move
+  // back on its own: rows above are measured and the browser keeps the rows in view where they are.
+  const settlingUntil = useRef(0);
   const lastOffset = useRef(0);
 
-  const scrollToEndSoon = useCallback((delayMs: number) => {
-    if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
-    pendingScroll.current = setTimeout(() => {
-      pendingScroll.current = null;
-      following.current = true;
-      list.current?.scrollToEnd({ animated: true });
-    }, delayMs);
+  const scrollToEnd = useCallback((animated: boolean) => {
+    settlingUntil.current = Date.now() + SETTLE_MS;
+    list.current?.scrollToEnd({ animated });
   }, []);
+  const scrollToEndSoon = useCallback(
+    (delayMs: number) => {
+      if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
+      pendingScroll.current = setTimeout(() => {
+        pendingScroll.current = null;
+        following.current = true;
+        scrollToEnd(true);
+      }, delayMs);
+    },
+    [scrollToEnd],
+  );
   const onContentSizeChange = useCallback(() => {
-    if (following.current) list.current?.scrollToEnd({ animated: false });
-  }, []);
+    if (following.current) scrollToEnd(false);
+  }, [scrollToEnd]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const offset = contentOffset.y;
     const atEnd = contentSize.height - layoutMeasurement.height - offset <= END_SLACK_PX;
+    if (atEnd) settlingUntil.current = 0;
     // Moving back from the end is the student's doing; a list that shrinks under its end is not.
-    if (offset < lastOffset.current - END_SLACK_PX && !atEnd) following.current = false;
+    const movedBack = offset < lastOffset.current - END_SLACK_PX;
+    if (movedBack && !atEnd && Date.now() >= settlingUntil.current) following.current = false;
     lastOffset.current = offset;
   }, []);
   const stopFollowing = useCallback(() => {

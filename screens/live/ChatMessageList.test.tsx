@@ -26,10 +26,16 @@ function message(number: number): ChatMessage {
 }
 const history = (count: number) => Array.from({ length: count }, (_, index) => message(index + 1));
 
-function recordScrolls(): (boolean | undefined)[] {
-  const scrolls: (boolean | undefined)[] = [];
+/** The scrolls the chat asks for: 'end' for the animated scroll to the end, else the offset it jumps to. */
+function recordScrolls(): ('end' | number)[] {
+  const scrolls: ('end' | number)[] = [];
   jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation((params) => {
-    scrolls.push(params?.animated ?? undefined);
+    expect(params).toEqual({ animated: true });
+    scrolls.push('end');
+  });
+  jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation((params) => {
+    expect(params.animated).toBe(false);
+    scrolls.push(params.offset);
   });
   return scrolls;
 }
@@ -48,7 +54,9 @@ function scrolledTo(offset: number, contentHeight: number) {
 }
 
 function renderChat(messages: ChatMessage[], active = true) {
-  return render(<ChatMessageList messages={messages} isOwn={() => false} active={active} />);
+  const view = render(<ChatMessageList messages={messages} isOwn={() => false} active={active} />);
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW_HEIGHT } } });
+  return view;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,14 +72,15 @@ describe('the chat keeps to its newest message', () => {
     await act(() => jest.advanceTimersByTimeAsync(79));
     expect(scrolls).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(scrolls).toEqual([true]);
+    expect(scrolls).toEqual(['end']);
 
     // The animated scroll moves down; the rows it reaches are measured taller than estimated.
     scrolledTo(2000, 4000);
     contentGrows(4600);
     scrolledTo(4360, 4600);
     contentGrows(5100);
-    expect(scrolls).toEqual([true, false, false]);
+    // Each time to the content's new end.
+    expect(scrolls).toEqual(['end', 4600 - VIEW_HEIGHT, 5100 - VIEW_HEIGHT]);
   });
 
   it('stays at the end when the content shrinks under it, which moves the offset back', async () => {
@@ -82,7 +91,7 @@ describe('the chat keeps to its newest message', () => {
     // Rows came out shorter than estimated: the platform pulls the offset back to the new end.
     scrolledTo(4360, 4600);
     contentGrows(4700);
-    expect(scrolls).toEqual([true, false]);
+    expect(scrolls).toEqual(['end', 4700 - VIEW_HEIGHT]);
   });
 
   it('keeps following while its own scroll is under way, also when rows measured above move the offset back', async () => {
@@ -93,7 +102,7 @@ describe('the chat keeps to its newest message', () => {
     // Rows above came out shorter than estimated; the browser keeps the rows in view in place.
     scrolledTo(1700, 4700);
     contentGrows(4900);
-    expect(scrolls).toEqual([true, false]);
+    expect(scrolls).toEqual(['end', 4900 - VIEW_HEIGHT]);
   });
 
   it.each([
@@ -108,7 +117,7 @@ describe('the chat keeps to its newest message', () => {
     await act(() => jest.advanceTimersByTimeAsync(80));
     readBack();
     contentGrows(5400);
-    expect(scrolls).toEqual([true]);
+    expect(scrolls).toEqual(['end']);
   });
 
   it('goes to the end again when a new message comes, even for a student who scrolled back', async () => {
@@ -120,7 +129,7 @@ describe('the chat keeps to its newest message', () => {
     view.rerender(<ChatMessageList messages={history(68)} isOwn={() => false} active />);
     await act(() => jest.advanceTimersByTimeAsync(80));
     contentGrows(5100);
-    expect(scrolls).toEqual([true, true, false]);
+    expect(scrolls).toEqual(['end', 'end', 5100 - VIEW_HEIGHT]);
   });
 
   it('does not move while the chat tab is hidden, and goes to the end once it is shown', async () => {
@@ -131,6 +140,6 @@ describe('the chat keeps to its newest message', () => {
     expect(scrolls).toEqual([]);
     view.rerender(<ChatMessageList messages={history(67)} isOwn={() => false} active />);
     await act(() => jest.advanceTimersByTimeAsync(80));
-    expect(scrolls).toEqual([true]);
+    expect(scrolls).toEqual(['end']);
   });
 });

@@ -1,6 +1,7 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -43,25 +44,27 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
   // back on its own: rows above are measured and the browser keeps the rows in view where they are.
   const settlingUntil = useRef(0);
   const lastOffset = useRef(0);
+  const viewHeight = useRef(0);
 
-  const scrollToEnd = useCallback((animated: boolean) => {
-    settlingUntil.current = Date.now() + SETTLE_MS;
-    list.current?.scrollToEnd({ animated });
+  const scrollToEndSoon = useCallback((delayMs: number) => {
+    if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
+    pendingScroll.current = setTimeout(() => {
+      pendingScroll.current = null;
+      following.current = true;
+      settlingUntil.current = Date.now() + SETTLE_MS;
+      list.current?.scrollToEnd({ animated: true });
+    }, delayMs);
   }, []);
-  const scrollToEndSoon = useCallback(
-    (delayMs: number) => {
-      if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
-      pendingScroll.current = setTimeout(() => {
-        pendingScroll.current = null;
-        following.current = true;
-        scrollToEnd(true);
-      }, delayMs);
-    },
-    [scrollToEnd],
-  );
-  const onContentSizeChange = useCallback(() => {
-    if (following.current) scrollToEnd(false);
-  }, [scrollToEnd]);
+  // The list's own end is reckoned from its rows' last measures, which may trail the content by
+  // a few pixels; the content's new height is the end itself.
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    if (!following.current) return;
+    settlingUntil.current = Date.now() + SETTLE_MS;
+    list.current?.scrollToOffset({ offset: Math.max(0, height - viewHeight.current), animated: false });
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewHeight.current = event.nativeEvent.layout.height;
+  }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const offset = contentOffset.y;
@@ -113,6 +116,7 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
       windowSize={9}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       onScroll={onScroll}
       // A student who takes hold of the list reads where they hold it.
       onScrollBeginDrag={stopFollowing}

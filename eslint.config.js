@@ -46,6 +46,17 @@ const layerRule = (forbidden, paths = restrictedPaths) => [
   },
 ];
 
+// Without the native driver an animation counts as an interaction while it runs, and virtualised
+// lists hold their next rows until interactions end; a loop would hold them for ever.
+const animationsAreNotInteractions = [
+  'error',
+  {
+    selector:
+      "CallExpression[callee.object.name='Animated'][callee.property.name=/^(timing|spring|decay)$/]:not(:has(Property[key.name='isInteraction'][value.value=false]))",
+    message: 'Pass `isInteraction: false`: a running animation must not hold back the rows of virtualised lists.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,6 +65,7 @@ module.exports = defineConfig([
   {
     rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
   },
+  { files: ['app/**', 'screens/**', 'components/**', 'lib/**'], rules: { 'no-restricted-syntax': animationsAreNotInteractions } },
   { files: ['lib/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens', 'components']) } },
   { files: ['components/**'], rules: { 'no-restricted-imports': layerRule(['app', 'screens']) } },
   { files: ['screens/**'], rules: { 'no-restricted-imports': layerRule(['app']) } },

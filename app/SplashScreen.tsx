@@ -46,6 +46,7 @@ export function SplashScreen({ navigation }: Props) {
       duration: 650,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
     }).start();
 
     let cancelled = false;
@@ -56,6 +57,7 @@ export function SplashScreen({ navigation }: Props) {
         duration: 450,
         easing: Easing.out(Easing.quad),
         useNativeDriver: false,
+        isInteraction: false,
       }).start();
     };
     const decide = async () => {
@@ -73,7 +75,7 @@ export function SplashScreen({ navigation }: Props) {
       setTimeout(() => moveTo(1), SPLASH_STEPS[1].at),
       setTimeout(() => moveTo(2), SPLASH_STEPS[2].at),
       setTimeout(() => {
-        Animated.timing(screenOpacity, { toValue: 0, duration: 350, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        Animated.timing(screenOpacity, { toValue: 0, duration: 350, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }).start();
       }, SPLASH_FADE_AT_MS),
       setTimeout(() => void decide(), SPLASH_DECIDE_AT_MS),
     ];

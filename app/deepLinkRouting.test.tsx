@@ -23,11 +23,13 @@ jest.mock('../lib/platform/appLinks', () => ({
     },
   },
 }));
-// The Live tab acts on what it receives (joins, opens the room); here only its arrival counts.
+// The Live tab acts on what it receives (joins, opens the room); here only its arrival counts,
+// inside the real shell, which checks the session on focus.
 jest.mock('../screens/live/LiveClassesScreen', () => {
   const { Text } = require('react-native');
+  const { MobileShell } = require('../components/MobileShell');
   function LiveTabStandIn() {
-    return <Text testID="live-screen">Live</Text>;
+    return <MobileShell testID="live-screen">{() => <Text>Live</Text>}</MobileShell>;
   }
   return { __esModule: true, default: LiveTabStandIn };
 });
@@ -98,6 +100,19 @@ describe('links reaching the Live tab', () => {
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     await deliverLink(`${service.baseUrl}/student?tab=live&code=c4pn8w`);
     expect(currentTab()).toEqual({ name: 'Live', params: { code: 'c4pn8w' } });
+  });
+
+  it('a link served while the session has expired at the service opens after the next sign-in', async () => {
+    await signInStudent();
+    await startApp();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    service.ctx.state.accounts.sessions.clear();
+    await deliverLink('com.trelvane.mobile://c/q7m2xk');
+    // The shell of the Live tab meets the expired session before the tab itself does.
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    await signInOnTheSignInScreen();
+    expect(await screen.findByTestId('live-screen')).toBeTruthy();
+    expect(currentTab()).toEqual({ name: 'Live', params: { code: 'q7m2xk' } });
   });
 
   it('a link held when the student signs out is never served to the next one', async () => {

@@ -77,6 +77,7 @@ export function AppDialog({
       duration: 220,
       easing: Easing.out(Easing.back(1.4)),
       useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
     }).start();
   }, [visible, appear]);
 

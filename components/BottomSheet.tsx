@@ -35,6 +35,7 @@ export function BottomSheet({ open, onClose, title, subtitle, children, testID }
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
     }).start();
   }, [open, slide]);
 

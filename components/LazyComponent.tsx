@@ -25,7 +25,11 @@ export function LazyFallback({ kind }: { kind: LazyFallbackKind }) {
 
 interface BoundaryProps {
   kind: LazyFallbackKind;
+  /** False while the part is closed (a dialog not shown): a failure then shows nothing. */
+  open: boolean;
   onRetry: () => void;
+  /** Closes the part that did not arrive; the failure then offers a way back. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -41,24 +45,54 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
     console.warn('[LazyComponent] could not load a part of the app', error);
   }
 
+  componentDidUpdate(previous: BoundaryProps) {
+    // Opened again after a failed download: the download is tried again.
+    if (this.state.failed && this.props.open && !previous.open) this.retry();
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
+    if (!this.props.open) return null;
+    const { kind, onBack } = this.props;
     return (
-      <View style={[styles.fill, this.props.kind === 'overlay' && styles.overlay]} testID="lazy-load-failed">
-        <Text style={styles.message}>This screen could not be loaded. Check your connection.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
+      <View style={[styles.fill, kind === 'overlay' && styles.overlay]} testID="lazy-load-failed">
+        <Text style={styles.title} role="heading">
+          Could not load this screen
+        </Text>
+        <Text style={styles.message}>Check your connection and try again.</Text>
+        <View style={styles.actions}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBack}
+              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, styles.secondaryText]}>Go Back</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.retry}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Try Again</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
+}
+
+export interface LazyComponentOptions<P> {
+  /** Whether the part is shown with these props; a closed part that failed to arrive draws nothing. */
+  isOpen?: (props: P) => boolean;
+  /** How the part is closed, for the way back from a failed download. */
+  closeOf?: (props: P) => (() => void) | undefined;
 }
 
 /**
@@ -69,20 +103,32 @@ export function createLazyComponent<M, P extends object>(
   loader: ModuleLoader<M>,
   pick: (module: M) => ComponentType<P>,
   kind: LazyFallbackKind,
+  { isOpen, closeOf }: LazyComponentOptions<P> = {},
 ): ComponentType<P> {
-  // One promise per attempt: a failed download stays failed until the student asks again.
+  // One promise per attempt: a failed download stays failed until the student asks again, by
+  // Try Again or by opening the part anew.
   let attempt: Promise<M> | null = null;
-  const currentAttempt = () => (attempt ??= loader.load());
+  let failed = false;
+  const currentAttempt = () =>
+    (attempt ??= loader.load().catch((error: unknown) => {
+      failed = true;
+      throw error;
+    }));
   const retry = () => {
     attempt = null;
+    failed = false;
   };
   function Loaded(props: P) {
     // pick gives the module's own export: the same component on every render.
     return createElement(pick(loader.loaded() ?? use(currentAttempt())), props);
   }
   function LazyComponent(props: P) {
+    // Drawn anew (the classroom opened again) after a failed download: it is tried again.
+    useState(() => {
+      if (failed) retry();
+    });
     return (
-      <LoadFailureBoundary kind={kind} onRetry={retry}>
+      <LoadFailureBoundary kind={kind} open={isOpen?.(props) ?? true} onRetry={retry} onBack={closeOf?.(props)}>
         <Suspense fallback={<LazyFallback kind={kind} />}>
           <Loaded {...props} />
         </Suspense>
@@ -95,8 +141,12 @@ export function createLazyComponent<M, P extends object>(
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.background },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  message: { fontSize: 15, lineHeight: 22, color: COLORS.foreground, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 12, borderRadius: 12, backgroundColor: COLORS.brand600 },
+  title: { fontSize: 18, fontWeight: '800', color: COLORS.foreground, textAlign: 'center' },
+  message: { marginTop: 6, fontSize: 15, lineHeight: 22, color: COLORS.mutedForeground, textAlign: 'center' },
+  actions: { marginTop: 18, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 12, borderRadius: 12, backgroundColor: COLORS.brand600 },
+  secondary: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.border },
+  secondaryText: { color: COLORS.foreground },
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 15, fontWeight: '700', color: COLORS.white },
 });

@@ -23,6 +23,8 @@ export interface Credentials {
 export const DEMO_STUDENT: Credentials = { identifier: '9876543210', password: 'Student@123' };
 
 const SESSION_KEY = 'kovra_mobile_student_session';
+/** The demo's class on air after a reset. */
+const ON_AIR_CLASS_ID = 'lc-phy-rotation-07';
 
 // Chromium logs every non-2xx fetch as a console error; those are the service's answers, not app faults.
 const NETWORK_STATUS_LOG = /^Failed to load resource: the server responded with a status of \d+/;
@@ -77,6 +79,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       answer(path, await api.post(`/__control${path}`, { data: body ?? {} }));
     const controlGet: ServiceHandle['controlGet'] = async (path) => answer(path, await api.get(`/__control${path}`));
     await control('/reset');
+    // Every journey starts in the demo's ordinary state: a class on air, so the LIVE badge pulses
+    // wherever the shell draws it. A journey that needs another state makes it itself.
+    const { class: onAir } = await control<{ class: { status: string } }>(`/live/classes/${ON_AIR_CLASS_ID}`, {});
+    if (onAir.status !== 'live') throw new Error(`the demo's ordinary state has no class on air (${ON_AIR_CLASS_ID} is ${onAir.status})`);
     await use({ baseUrl: runningService.baseUrl, control, controlGet });
     await api.dispose();
   },

@@ -142,6 +142,26 @@ test.describe('home screen', () => {
     await checkWithClockRunning(page, () => expectAccessible('home on the student card'));
   });
 
+  for (const width of [412, 320]) {
+    test(`at ${width} px every slide, live or not, fills the carousel's frame`, async ({ page, openApp, signIn }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signIn();
+      await openApp();
+      await expect(dots(page)).toHaveCount(5);
+      // Heights before the slides' scale: the pager's own box, and each slide's card.
+      const heights = await home(page)
+        .getByTestId('home-carousel-pager')
+        .evaluate((pager) => {
+          const cards = Array.from(pager.querySelectorAll('[data-testid^="home-slide-"]')).map(
+            (slide) => (slide.firstElementChild?.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0,
+          );
+          return { frame: (pager as HTMLElement).clientHeight, cards };
+        });
+      expect(heights.cards).toHaveLength(5);
+      expect(heights.cards).toEqual(heights.cards.map(() => heights.frame));
+    });
+  }
+
   test('a class started at the service comes first with the red border, and opens the classroom', async ({
     page,
     openApp,

@@ -257,6 +257,40 @@ test.describe('a classroom whose code is still downloading', () => {
   });
 });
 
+test.describe('a classroom whose code does not arrive', () => {
+  test('says so with Try Again and Go Back; opened again with the network back, it downloads and opens', async ({
+    page,
+    openApp,
+    signIn,
+    allowConsoleErrors,
+    expectAccessible,
+  }) => {
+    // The prefetch and the open each fail to fetch the chunk; React reports the error its boundary caught.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|AsyncRequireError/);
+    await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+    let offline = true;
+    await page.route(/\/videoOverlays-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await openSignedIn(page, signIn, openApp);
+    await goToTab(page, byLabel('Home'), byLabel('Live'));
+    const card = page.getByTestId(`live-class-${LIVE_CLASS.id}`).filter({ visible: true });
+    await card.getByText('Watch Live Stream').click();
+
+    const failed = page.getByTestId('lazy-load-failed');
+    await expect(failed.getByRole('heading', { name: 'Could not load this screen' })).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expectAccessible('classroom code not arrived');
+    await page.screenshot({ path: 'e2e/screenshots/lazy-load-failed.png' });
+    await failed.getByRole('button', { name: 'Go Back' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('live-screen').filter({ visible: true })).toBeVisible();
+
+    offline = false;
+    await card.getByText('Watch Live Stream').click();
+    await expect(page.getByTestId('live-classroom')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+});
+
 test.describe('the Library lecture player as a layer', () => {
   test('takes the focus, puts the list out of reach, and gives it back to its row on back and Escape', async ({
     page,

@@ -19,6 +19,8 @@ export function usePulse(): Animated.Value {
         duration: HALF_PERIOD_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: USE_NATIVE_DRIVER,
+        // An endless loop held as an interaction would stop lists from drawing their next rows.
+        isInteraction: false,
       });
     return Animated.loop(Animated.sequence([step(1), step(0)]));
   });

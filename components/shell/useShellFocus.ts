@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { fetchStudentProfile } from '../../lib/account/studentProfile';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses } from '../../lib/api/liveClasses';

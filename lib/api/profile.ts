@@ -1,5 +1,6 @@
 import { requestJson } from '../session/requestJson';
 import { assertAuthorized } from './errors';
+import { noteProfileSaved } from './profileSaves';
 import { readMember, readRecord, readServiceError } from './read';
 import type { UpdateProfileResult } from './types';
 
@@ -11,6 +12,9 @@ export async function updateStudentProfile(name: string, mobile: string, gender:
   });
   await assertAuthorized(response.status);
   const body = readRecord(response.data);
-  if (response.ok && readMember(body, 'success') === true) return { success: true };
+  if (response.ok && readMember(body, 'success') === true) {
+    noteProfileSaved();
+    return { success: true };
+  }
   return { success: false, error: readServiceError(body) ?? 'Failed to update profile.' };
 }

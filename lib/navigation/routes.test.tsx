@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, resetToLogin } from './routes';
+import { navigationRef } from './routes';
+import { resetToLogin } from './resetToLogin';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   type NavigationProp,
   type NavigatorScreenParams,
   type ParamListBase,
@@ -34,9 +33,3 @@ type Dispatcher = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** Any screen's navigation object: a tab screen's, a stack screen's, or `useNavigation()`'s. */
 export type ScreenNavigation = Dispatcher & { getParent(): Dispatcher | undefined };
-
-/** Replaces the whole root stack with "Login", from whichever navigator the caller holds. */
-export function resetToLogin(navigation: ScreenNavigation): void {
-  const target = navigation.getParent() ?? navigation;
-  target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-}

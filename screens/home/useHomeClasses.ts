@@ -4,7 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses } from '../../lib/api/liveClasses';
 import type { LiveClass } from '../../lib/api/types';
-import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 
 export const HOME_REFRESH_MS = 12000;
 

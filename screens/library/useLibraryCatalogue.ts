@@ -4,7 +4,8 @@ import { CatalogueStatusError, syncYouTubeLibrary } from '../../lib/api/library'
 import { UnauthorizedError } from '../../lib/api/errors';
 import type { ContentLibrary, Subject, SyncLibraryResult, Topic } from '../../lib/api/types';
 import { getMemoryLibraryCache, readStoredLibraryCache, refreshLibraryCache, setMemoryLibraryCache } from '../../lib/library/libraryCache';
-import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import type { ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { failureNoticeText } from '../../lib/session/requestError';
 
 export const TOAST_MS = 3500;

@@ -1,5 +1,13 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ChatMessage } from '../../lib/api/types';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -18,19 +26,57 @@ export interface ChatMessageListProps {
 }
 
 const NEW_MESSAGE_SCROLL_MS = 80;
+/** How near the end still counts as at the end, for rounding. */
+const END_SLACK_PX = 2;
+/** How long after a scroll of ours the offset may move back without the student. */
+const SETTLE_MS = 1000;
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The class chat, virtualised: only the rows near the screen are drawn. */
 export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const pendingScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Rows not drawn yet are only estimated, and rows differ in height: a scroll to the end lands
+  // short of the real end once the rows drawn there are measured. So after a scroll to the end the
+  // list keeps to its end as its length changes, until the student scrolls back themselves.
+  const following = useRef(false);
+  // Until a scroll of ours first lands at the end (or a while has passed), the offset may also move
+  // back on its own: rows above are measured and the browser keeps the rows in view where they are.
+  const settlingUntil = useRef(0);
+  const lastOffset = useRef(0);
+  const viewHeight = useRef(0);
 
   const scrollToEndSoon = useCallback((delayMs: number) => {
     if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
     pendingScroll.current = setTimeout(() => {
       pendingScroll.current = null;
+      following.current = true;
+      settlingUntil.current = Date.now() + SETTLE_MS;
       list.current?.scrollToEnd({ animated: true });
     }, delayMs);
+  }, []);
+  // The list's own end is reckoned from its rows' last measures, which may trail the content by
+  // a few pixels; the content's new height is the end itself.
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    if (!following.current) return;
+    settlingUntil.current = Date.now() + SETTLE_MS;
+    list.current?.scrollToOffset({ offset: Math.max(0, height - viewHeight.current), animated: false });
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const offset = contentOffset.y;
+    const atEnd = contentSize.height - layoutMeasurement.height - offset <= END_SLACK_PX;
+    if (atEnd) settlingUntil.current = 0;
+    // Moving back from the end is the student's doing; a list that shrinks under its end is not.
+    const movedBack = offset < lastOffset.current - END_SLACK_PX;
+    if (movedBack && !atEnd && Date.now() >= settlingUntil.current) following.current = false;
+    lastOffset.current = offset;
+  }, []);
+  const stopFollowing = useCallback(() => {
+    following.current = false;
   }, []);
 
   useImperativeHandle(ref, () => ({ scrollToEndSoon }), [scrollToEndSoon]);
@@ -69,6 +115,11 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
       maxToRenderPerBatch={12}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      // A student who takes hold of the list reads where they hold it.
+      onScrollBeginDrag={stopFollowing}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { resetToLogin, type LiveTabParams, type ScreenNavigation } from '../../lib/navigation/routes';
+import { type LiveTabParams, type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { LiveChatApiError, UnauthorizedError } from '../../lib/api/errors';
 import { fetchLiveClasses, joinLiveClassSession } from '../../lib/api/liveClasses';
 import { createLiveSessionKey } from '../../lib/api/liveSession';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { resetToLogin, type ScreenNavigation } from '../../lib/navigation/routes';
+import { type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import type { NoticeTone } from '../../components/useScreenCaptureProtection';
 import { LiveChatApiError, UnauthorizedError } from '../../lib/api/errors';
 import { SESSION_CONFLICT_MESSAGE } from '../../lib/api/liveChat';
@@ -16,7 +17,7 @@ import {
 import { createLiveSessionKey, getLiveSessionHeaders } from '../../lib/api/liveSession';
 import type { LiveClass, LiveSessionHeaders, WatermarkSettings } from '../../lib/api/types';
 import { onPageHide, onPageRestore } from '../../lib/platform/pageLifecycle';
-import { clearDispatchedLiveDeepLink, restorePendingDeepLinkForReauth } from '../../lib/deepLinks/deepLinkDispatcher';
+import { clearDispatchedLiveDeepLink } from '../../lib/deepLinks/deepLinkDispatcher';
 import { computeJitteredPollDelayMs } from '../../lib/livePlayerLogic';
 import { setActiveLiveClassId } from '../../lib/notifications/activeLiveClass';
 import { getYouTubeVideoId } from '../../lib/youtube';
@@ -109,8 +110,7 @@ export function useLiveSession(options: UseLiveSessionOptions) {
   const signOut = useCallback(() => {
     if (signedOut.current || closed.current) return;
     signedOut.current = true;
-    // The dispatcher keeps the link that opened this class, if it still holds one.
-    restorePendingDeepLinkForReauth();
+    // The link that opened this class, if the dispatcher still holds it, opens after sign-in.
     resetToLogin(latest.current.navigation);
   }, [latest]);
 

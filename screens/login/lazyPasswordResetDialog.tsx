@@ -8,4 +8,5 @@ export const PasswordResetDialog = createLazyComponent(
   passwordResetDialogLoader,
   (module) => module.PasswordResetDialog,
   'overlay',
+  { isOpen: (props) => props.open, closeOf: (props) => props.onClose },
 );

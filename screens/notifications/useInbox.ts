@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { UnauthorizedError } from '../../lib/api/errors';
 import type { StudentNotificationQuery } from '../../lib/api/types';
-import { type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import type { ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { closeInbox } from '../../lib/navigation/inboxLayer';
 import { readStoredInbox, storeInbox } from '../../lib/notifications/inboxCache';
 import { type InboxItem, mergeInboxPage, olderPageCursor } from '../../lib/notifications/inboxRules';

@@ -1,10 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { profileSaveCount } from '../../lib/api/profileSaves';
 import type { OmrSheet } from '../../lib/api/types';
-import { type MainTabParamList, type ScreenNavigation, resetToLogin } from '../../lib/navigation/routes';
+import { type MainTabParamList, type ScreenNavigation } from '../../lib/navigation/routes';
+import { resetToLogin } from '../../lib/navigation/resetToLogin';
 import { parseOmrResultData } from '../../lib/omrResult';
 import { COLORS } from '../../lib/theme';
 import { type TestsView, readTestsViewParam } from '../../lib/tests/testsView';
@@ -54,6 +56,18 @@ export function TestsContent({ matrixSheet, setMatrixSheet }: TestsContentProps)
   const omr = useOmrSheets(onUnauthorized);
   // A pull reloads the view in front.
   useShellRefresh(() => (view === 'omr' ? omr.refresh() : dashboard.refresh()));
+
+  // The dashboard's answer depends on the profile ("Mobile Number Required"): shown again after
+  // a profile save, the tab loads it again.
+  const { reload } = dashboard;
+  const savesAtLoad = useRef(profileSaveCount());
+  useFocusEffect(
+    useCallback(() => {
+      if (savesAtLoad.current === profileSaveCount()) return;
+      savesAtLoad.current = profileSaveCount();
+      reload();
+    }, [reload]),
+  );
 
   const matrix = matrixSheet ? (omr.results.get(matrixSheet.id) ?? parseOmrResultData(matrixSheet)) : null;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
+import { updateStudentProfile } from '../../lib/api/profile';
 import { getDownloadedFilesMap } from '../../lib/downloads';
 import { type MainTabParamList, navigationRef } from '../../lib/navigation/routes';
 import { CONNECTION_FAILED_TEXT } from '../../lib/session/requestError';
@@ -38,6 +39,7 @@ const force = (route: string, status: number, body?: unknown) => service.ctx.sta
 const ssoRedirects = () =>
   service.requests.filter((request) => request.method === 'POST' && request.path === '/api/student/kovra-test-link').length;
 const storedSheet = (id: string) => service.ctx.state.tests.sheets.get('stu-1001')!.find((sheet) => sheet.id === id)!;
+const dashboardLoads = () => service.requests.filter((request) => request.path === '/api/student/kovra-test-link/dashboard').length;
 const testsParams = () => navigationRef.getCurrentRoute()?.params as MainTabParamList['Tests'];
 const sheetCard = (id: string) => screen.getByTestId(`omr-sheet-${id}`);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -96,6 +98,27 @@ describe('the dashboard', () => {
     expect(screen.queryByText('A mobile number is required to link your Test & Progress account.')).toBeNull();
     fireEvent.press(button('Go to Profile'));
     await screen.findByText('Profile tab');
+  });
+
+  it('loads the dashboard again when shown after a profile save, and only then', async () => {
+    service.ctx.state.accounts.accounts.find((account) => account.id === 'stu-1001')!.mobile = null;
+    await openTestsTab();
+    await screen.findByText('Mobile Number Required');
+    fireEvent.press(button('Go to Profile'));
+    await screen.findByText('Profile tab');
+    showTab('Tests');
+    await screen.findByTestId('tests-content');
+    expect(dashboardLoads()).toBe(1);
+
+    // What the Profile tab does with the number the card asked for.
+    showTab('Profile');
+    await act(async () => {
+      expect(await updateStudentProfile('Aarav Sharma', '9876543210', 'male')).toEqual({ success: true });
+    });
+    showTab('Tests');
+    expect(await screen.findByLabelText('TAKEN: 14')).toBeTruthy();
+    expect(screen.queryByText('Mobile Number Required')).toBeNull();
+    expect(dashboardLoads()).toBe(2);
   });
 
   it('shows a failed load with its message, and Retry loads again', async () => {

@@ -329,8 +329,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.brand950,
   },
   frameLive: { borderColor: COLORS.red500 },
-  page: { alignSelf: 'stretch' },
-  pageBody: { flex: 1 },
+  // Every slide is as tall as the tallest. On the web the pager wraps each page in a snapping
+  // column, which the page grows to fill; inside, each level is a row, whose children stretch to
+  // its height (a column's child does not grow into a height got by stretching).
+  page: { alignSelf: 'stretch', flexGrow: 1, flexDirection: 'row' },
+  pageBody: { flex: 1, flexDirection: 'row' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   arrow: {
     width: 36,

@@ -67,7 +67,7 @@ test.describe('signed in', () => {
     await page.setViewportSize({ width: 390, height: 640 });
     for (const [name, screenId, last] of [
       ['Profile', 'profile-screen', /^Sign Out$/],
-      ['Library', 'library-screen', /^Open /],
+      ['Library', 'library-screen', /How to Use the Corvana App/],
       ['Tests', 'tests-screen', /./],
     ] as const) {
       await openTab(page, name, screenId);
@@ -75,7 +75,7 @@ test.describe('signed in', () => {
       // From the header's last control forward, through the whole body, down to the tab bar.
       await shown(page, 'shell-header').getByRole('button').last().focus();
       let reached = '';
-      for (let step = 0; step < 80; step += 1) {
+      for (let step = 0; step < 400; step += 1) {
         await page.keyboard.press('Tab');
         const inBar = await shown(page, 'shell-tab-bar').evaluate((bar) => bar.contains(document.activeElement));
         if (inBar) break;
@@ -90,7 +90,7 @@ test.describe('signed in', () => {
     await tabTo(page, tab(page, 'Library'));
     await page.keyboard.press('Enter');
     await focused(shown(page, 'library-screen').getByRole('heading', { name: 'Content Library', level: 1 }));
-    await tabTo(page, tab(page, 'Profile'));
+    await tabTo(page, tab(page, 'Profile'), { max: 300 });
     await page.keyboard.press('Enter');
     await focused(shown(page, 'profile-screen').getByRole('heading', { name: 'Profile', level: 1 }));
   });

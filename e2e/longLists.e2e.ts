@@ -129,7 +129,7 @@ test.describe('every list scrolled to its end, for each kind of account', () => 
         await scrollToListEnd(tests);
         await expectInView(tests, last(tests.getByTestId('recent-attempt')));
       } else if (student.dashboard === 'empty') {
-        await expect(tests.getByText('No matching tests available.')).toBeVisible({ timeout: 15_000 });
+        await expect(tests.getByTestId('tests-none-matching')).toBeVisible({ timeout: 15_000 });
       } else {
         await expect(tests.getByText('Mobile Number Required')).toBeVisible({ timeout: 15_000 });
       }

@@ -73,13 +73,13 @@ function linkFilter(hosts, firsts, extra = {}) {
   };
 }
 
-/** One group per tab value and query token: tab=<value> in any case and a token that is not empty. */
+/** One group per tab value and query token: tab=<value> (the value in any case, the key as the parser reads it) and a token that is not empty. */
 function queryGroups(tabs) {
   const keys = [...LINK_FORMS.queryTokens.id, ...LINK_FORMS.queryTokens.code];
   return tabs.flatMap((tab) =>
     keys.map((key) => ({
       $: { 'android:allow': 'true' },
-      data: [{ $: { 'android:queryAdvancedPattern': `${anyCase('tab')}=${anyCase(tab)}` } }, { $: { 'android:queryAdvancedPattern': `${key}=.+` } }],
+      data: [{ $: { 'android:queryAdvancedPattern': `tab=${anyCase(tab)}` } }, { $: { 'android:queryAdvancedPattern': `${key}=.+` } }],
     })),
   );
 }

@@ -37,6 +37,12 @@ export const APP_LINK_CORPUS: CorpusLink[] = [
   { url: 'https://CORVANA.IN/c/q7m2xk', target: code('q7m2xk'), opensFrom: 24 },
   { url: 'https://corvana.in:8443/watch/cls-1', target: id('cls-1'), opensFrom: 24 },
   { url: `https://${CORPUS_API_HOST}/c/q7m2xk`, target: code('q7m2xk'), opensFrom: 24 },
+  // read as a browser hands them over: user info and backslashes, a path decoded as a whole
+  { url: 'https://student@corvana.in/c/q7m2xk', target: code('q7m2xk'), opensFrom: 24 },
+  { url: 'https://corvana.in\\c\\q7m2xk', target: code('q7m2xk'), opensFrom: 24 },
+  { url: 'https://corvana.in/%63/q7m2xk', target: code('q7m2xk'), opensFrom: 24 },
+  { url: 'https://corvana.in/c%2Fq7m2xk', target: code('q7m2xk'), opensFrom: 24 },
+  { url: 'https://corvana.in/watch?id=cls-1&id=', target: id('cls-1'), opensFrom: 24 },
   // upper-case paths: the parser reads the first word in any case
   { url: 'https://corvana.in/C/Q7M2XK', target: code('Q7M2XK'), opensFrom: 31 },
   { url: 'https://corvana.in/Watch/cls-1', target: id('cls-1'), opensFrom: 31 },
@@ -47,6 +53,9 @@ export const APP_LINK_CORPUS: CorpusLink[] = [
   { url: 'https://corvana.in/student?classId=cls-1&tab=Live', target: id('cls-1'), opensFrom: 35 },
   { url: 'https://corvana.in/Student/courses?tab=live&code=q7m2xk', target: code('q7m2xk'), opensFrom: 35 },
   { url: 'https://corvana.in/student?tab=library&id=cls-1', target: null, opensFrom: null },
+  { url: 'https://corvana.in/student?tab=library&tab=live&id=cls-1', target: id('cls-1'), opensFrom: 35 },
+  { url: 'https://corvana.in/student?tab=live&tab=library&id=cls-1', target: id('cls-1'), opensFrom: 35 },
+  { url: 'https://corvana.in/student?TAB=live&id=cls-1', target: null, opensFrom: null },
   { url: 'https://corvana.in/student?id=cls-1', target: null, opensFrom: null },
   { url: 'https://corvana.in/student?tab=live', target: null, opensFrom: null },
   { url: 'https://corvana.in/student?tab=live&id=', target: null, opensFrom: null },
@@ -56,6 +65,9 @@ export const APP_LINK_CORPUS: CorpusLink[] = [
   { url: 'https://corvana.in/cc/q7m2xk', target: null, opensFrom: null },
   { url: 'https://corvana.in/courses/c/q7m2xk', target: null, opensFrom: null },
   { url: 'https://evil.example.org/c/q7m2xk', target: null, opensFrom: null },
+  { url: 'https://corvana.in:x@evil.example.org/c/q7m2xk', target: null, opensFrom: null },
+  { url: 'https://corvana.in//c/q7m2xk', target: null, opensFrom: null },
+  { url: 'https://corvana.in/%20c/q7m2xk', target: null, opensFrom: null },
   {
     url: 'http://localhost:8080/c/q7m2xk',
     target: code('q7m2xk'),

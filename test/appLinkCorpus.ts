@@ -43,6 +43,8 @@ export const APP_LINK_CORPUS: CorpusLink[] = [
   { url: 'https://corvana.in/%63/q7m2xk', target: code('q7m2xk'), opensFrom: 24 },
   { url: 'https://corvana.in/c%2Fq7m2xk', target: code('q7m2xk'), opensFrom: 24 },
   { url: 'https://corvana.in/watch?id=cls-1&id=', target: id('cls-1'), opensFrom: 24 },
+  { url: 'https://corvana.in/library/../watch/cls-1', target: id('cls-1'), opensFrom: 24 },
+  { url: 'https://corvana.in/c/%2e%2e', target: null, opensFrom: null },
   // upper-case paths: the parser reads the first word in any case
   { url: 'https://corvana.in/C/Q7M2XK', target: code('Q7M2XK'), opensFrom: 31 },
   { url: 'https://corvana.in/Watch/cls-1', target: id('cls-1'), opensFrom: 31 },

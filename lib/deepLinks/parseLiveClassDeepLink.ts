@@ -135,12 +135,23 @@ function parseAppLink(words: string[], tokens: LinkTokens): DeepLinkTarget | nul
   return rule ? RULES[rule](tokens) : null;
 }
 
+/** The path as a browser resolves it before it hands the link on: "." and ".." (or "%2e") pieces go. */
+function withoutDotSegments(path: string): string {
+  const pieces: string[] = [];
+  for (const piece of path.split('/')) {
+    const dots = piece.replace(/%2e/gi, '.');
+    if (dots === '..') pieces.pop();
+    else if (dots !== '.') pieces.push(piece);
+  }
+  return pieces.join('/');
+}
+
 /**
  * A web link's path as Android matches it against the app's link filters: decoded as a whole,
  * its first piece exactly as it stands (no blank or empty piece before it), in any letter case.
  */
 function parseWebPath(path: string, query: Map<string, string[]>, tokens: Omit<LinkTokens, 'pathToken'>): DeepLinkTarget | null {
-  const [firstPiece, ...rest] = decodeComponent(path).split('/');
+  const [firstPiece, ...rest] = decodeComponent(withoutDotSegments(path)).split('/');
   const first = firstPiece.toLowerCase();
   const form = WEB_PATHS.find((entry) => entry.first === first);
   if (!form) return null;

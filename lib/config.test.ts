@@ -44,6 +44,8 @@ describe('player origin', () => {
     // The cookie would reach another port of the same host.
     ['the app host on another port takes the other local name', 'http://127.0.0.1:9090', 'http://127.0.0.1:8080', 'http://localhost:9090'],
     ['a public app host on another port gives none', 'https://institute.example:8443', 'https://institute.example', null],
+    ['an http setting for an https app gives none', 'http://player.institute.example', 'https://institute.example', null],
+    ['an https setting for an http app stands', 'https://player.institute.example', 'http://127.0.0.1:8080', 'https://player.institute.example'],
     ['no page and no setting', undefined, null, null],
   ])('%s', (_name, setting, appOrigin, expected) => {
     expect(choosePlayerOrigin(setting, appOrigin)).toBe(expected);

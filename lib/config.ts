@@ -45,7 +45,8 @@ function webOrigin(value: string): URL | null {
  * The origin of the browser build's player page: the setting, else the app's other local name
  * (the stand-in), else "player." and the app's host. It is never on the app's own host, where
  * YouTube's script could reach the student's storage or cookie: opened under the player's name,
- * the app takes the other local name, and a public host that coincides gives none (no player).
+ * the app takes the other local name, and a public host that coincides gives none (no player), as
+ * does an http player for an https app.
  */
 export function choosePlayerOrigin(setting: string | undefined, appOrigin: string | null): string | null {
   const app = appOrigin ? webOrigin(appOrigin) : null;
@@ -56,6 +57,9 @@ export function choosePlayerOrigin(setting: string | undefined, appOrigin: strin
     player.hostname = OTHER_LOCAL_NAME[app.hostname] ?? `player.${app.hostname}`;
   }
   if (!player) return null;
+  // A page of the app in https may not frame one in the clear: the browser blocks it as mixed
+  // content, and it could be rewritten on the way.
+  if (app?.protocol === 'https:' && player.protocol !== 'https:') return null;
   // Cookies are kept per host, whatever the port: the player never shares the app's host.
   if (app && player.hostname === app.hostname) {
     const other = OTHER_LOCAL_NAME[app.hostname];

@@ -14,6 +14,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
+const { ReleaseSettingsError } = require('./releaseSettings');
+
 const LINK_FORMS = require('../lib/deepLinks/linkForms.json');
 const DEFAULT_SERVICE_LINK_HOSTS = require('../lib/deepLinks/defaultServiceHosts.json');
 
@@ -24,12 +26,26 @@ const GENERATED = 'data-app-links';
 const QUERY_LINK_ALIAS = '.QueryLinkActivity';
 const QUERY_LINKS_ENABLED = 'app_links_with_query_enabled';
 
-/** The service's own link hosts (the setting, else the defaults) and the host the app talks to. */
+// A host name as a filter's android:host and the link parser take it: dotted labels, the last
+// one not a number, so no scheme, port, path, wildcard or bare address.
+const HOST_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z](?:[a-z0-9-]*[a-z0-9])?$/;
+
+/**
+ * The service's own link hosts (the setting, else the defaults) and the host the app talks to.
+ * A setting that is not a list of host names stops the build: its filter would match no link, and
+ * on Android 11 a host that cannot be verified fails the verification of all the others.
+ */
 function appLinkHosts(env) {
   const configured = (env[LINK_HOSTS_VARIABLE] ?? '')
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== '');
+  const wrong = configured.filter((host) => !HOST_NAME.test(host));
+  if (wrong.length) {
+    throw new ReleaseSettingsError(
+      `${LINK_HOSTS_VARIABLE} names ${wrong.map((host) => `"${host}"`).join(', ')}, which is not a host name; list the service's host names alone, comma-separated, e.g. corvana.in,www.corvana.in.`,
+    );
+  }
   const hosts = configured.length ? configured : [...DEFAULT_SERVICE_LINK_HOSTS];
   let apiHost = '';
   try {
@@ -73,13 +89,13 @@ function linkFilter(hosts, firsts, extra = {}) {
   };
 }
 
-/** One group per tab value and query token: tab=<value> in any case and a token that is not empty. */
+/** One group per tab value and query token: tab=<value> (the value in any case, the key as the parser reads it) and a token that is not empty. */
 function queryGroups(tabs) {
   const keys = [...LINK_FORMS.queryTokens.id, ...LINK_FORMS.queryTokens.code];
   return tabs.flatMap((tab) =>
     keys.map((key) => ({
       $: { 'android:allow': 'true' },
-      data: [{ $: { 'android:queryAdvancedPattern': `${anyCase('tab')}=${anyCase(tab)}` } }, { $: { 'android:queryAdvancedPattern': `${key}=.+` } }],
+      data: [{ $: { 'android:queryAdvancedPattern': `tab=${anyCase(tab)}` } }, { $: { 'android:queryAdvancedPattern': `${key}=.+` } }],
     })),
   );
 }

@@ -5,7 +5,7 @@
 const appConfig: (context: { config: Record<string, unknown> }) => { android: { versionCode: number } } = require('../app.config.js');
 const { expo: baseConfig } = require('../app.json');
 
-const SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_API_BASE_URL', 'ANDROID_VERSION_CODE'] as const;
+const SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_API_BASE_URL', 'ANDROID_VERSION_CODE', 'EXPO_PUBLIC_LINK_HOSTS'] as const;
 type Settings = Partial<Record<(typeof SETTINGS)[number], string>>;
 
 const saved = { ...process.env };
@@ -63,4 +63,19 @@ describe('the Android versionCode', () => {
   it.each(['0', '-3', '3.5', '1e3', 'build-7', '2100000001'])('refuses ANDROID_VERSION_CODE=%s', (value) => {
     expect(() => configure({ ANDROID_VERSION_CODE: value })).toThrow(/ANDROID_VERSION_CODE is ".*"; the Android versionCode is a whole number/);
   });
+});
+
+describe('the app-link hosts of a build', () => {
+  it.each([' Learn.Example.com, ,example.org ', 'xn--80ak6aa92e.com', 'app-1.corvana.in'])('takes EXPO_PUBLIC_LINK_HOSTS=%j', (value) => {
+    expect(() => configure({ EXPO_PUBLIC_LINK_HOSTS: value })).not.toThrow();
+  });
+
+  // each of these would be written into a filter that matches no link, and on Android 11 a host
+  // that cannot be verified fails the others too
+  it.each(['https://corvana.in', 'corvana.in:443', 'corvana.in/student', '*.corvana.in', '192.168.1.20', 'corvana in', 'corvana.in,-bad.corvana.in'])(
+    'refuses EXPO_PUBLIC_LINK_HOSTS=%j, naming it',
+    (value) => {
+      expect(() => configure({ EXPO_PUBLIC_LINK_HOSTS: value })).toThrow(/EXPO_PUBLIC_LINK_HOSTS names ".*", which is not a host name/);
+    },
+  );
 });

@@ -68,14 +68,21 @@ describe('the EAS Build profiles', () => {
     expect(resolved('production').autoIncrement).toBe(true);
   });
 
-  it.each(['development', 'preview', 'production'])('%s runs on the Node the project names', (name) => {
-    const node = resolved(name).node ?? '';
-    expect(node.split('.')[0]).toBe(readFileSync(path.join(__dirname, '..', '.nvmrc'), 'utf8').trim());
+  // `.nvmrc` names a whole version: "20" lets `nvm use` pick any 20 that is installed, also one
+  // older than engines (and the native tool chain) accept.
+  const nvmrc = readFileSync(path.join(__dirname, '..', '.nvmrc'), 'utf8').trim();
+
+  it('names in .nvmrc one Node version that engines accepts', () => {
+    expect(nvmrc).toMatch(/^\d+\.\d+\.\d+$/);
     // engines names one line, "^major.minor.patch"
     const [major, ...least] = (/^\^(\d+)\.(\d+)\.(\d+)$/.exec(require('../package.json').engines.node) ?? []).slice(1).map(Number);
-    const [nodeMajor, ...nodeRest] = node.split('.').map(Number);
+    const [nodeMajor, ...nodeRest] = nvmrc.split('.').map(Number);
     expect(nodeMajor).toBe(major);
     expect(nodeRest[0] * 1000 + nodeRest[1]).toBeGreaterThanOrEqual(least[0] * 1000 + least[1]);
+  });
+
+  it.each(['development', 'preview', 'production'])('%s runs on the Node of .nvmrc', (name) => {
+    expect(resolved(name).node).toBe(nvmrc);
   });
 
   it('has the development client it builds', () => {

@@ -49,8 +49,9 @@ function decodeQueryPart(text: string): string {
   }
 }
 
-function parseQuery(query: string): Map<string, string> {
-  const members = new Map<string, string>();
+/** Every value of each key, in order: a link may name a key twice. */
+function parseQuery(query: string): Map<string, string[]> {
+  const members = new Map<string, string[]>();
   for (const piece of query.split('&')) {
     if (!piece) continue;
     const eq = piece.indexOf('=');
@@ -58,15 +59,19 @@ function parseQuery(query: string): Map<string, string> {
     const rawValue = eq < 0 ? '' : piece.slice(eq + 1);
     const key = decodeQueryPart(rawKey).trim();
     if (!key) continue;
-    members.set(key, decodeQueryPart(rawValue));
+    members.set(key, [...(members.get(key) ?? []), decodeQueryPart(rawValue)]);
   }
   return members;
 }
 
+/** The last value of a key that is not empty: an empty repeat does not hide it. */
+function lastFilled(query: Map<string, string[]>, key: string): string | undefined {
+  return (query.get(key) ?? []).filter((value) => value !== '').pop();
+}
+
 /** The token under `primary`, or under `fallback` when `primary` is empty or missing. */
-function queryToken(query: Map<string, string>, primary: string, fallback: string): string | null {
-  const value = query.get(primary);
-  return sanitizeToken(value ? value : query.get(fallback));
+function queryToken(query: Map<string, string[]>, primary: string, fallback: string): string | null {
+  return sanitizeToken(lastFilled(query, primary) ?? lastFilled(query, fallback));
 }
 
 function pathWords(path: string): string[] {
@@ -130,13 +135,35 @@ function parseAppLink(words: string[], tokens: LinkTokens): DeepLinkTarget | nul
   return rule ? RULES[rule](tokens) : null;
 }
 
-function parseWebPath(words: string[], tokens: LinkTokens, query: Map<string, string>): DeepLinkTarget | null {
-  if (!words.length) return null;
-  const first = words[0].toLowerCase();
+/** The path as a browser resolves it before it hands the link on: "." and ".." (or "%2e") pieces go. */
+function withoutDotSegments(path: string): string {
+  const pieces: string[] = [];
+  for (const piece of path.split('/')) {
+    const dots = piece.replace(/%2e/gi, '.');
+    if (dots === '..') pieces.pop();
+    else if (dots !== '.') pieces.push(piece);
+  }
+  return pieces.join('/');
+}
+
+/**
+ * A web link's path as Android matches it against the app's link filters: decoded as a whole,
+ * its first piece exactly as it stands (no blank or empty piece before it), in any letter case.
+ */
+function parseWebPath(path: string, query: Map<string, string[]>, tokens: Omit<LinkTokens, 'pathToken'>): DeepLinkTarget | null {
+  const [firstPiece, ...rest] = decodeComponent(withoutDotSegments(path)).split('/');
+  const first = firstPiece.toLowerCase();
   const form = WEB_PATHS.find((entry) => entry.first === first);
   if (!form) return null;
-  if (form.tab && !form.tab.includes((query.get('tab') ?? '').toLowerCase())) return null;
-  return RULES[form.rule](tokens);
+  if (form.tab && !(query.get('tab') ?? []).some((tab) => form.tab?.includes(tab.toLowerCase()))) return null;
+  const words = rest.map((piece) => piece.trim()).filter((piece) => piece !== '');
+  return RULES[form.rule]({ ...tokens, pathToken: sanitizeToken(words[0]) });
+}
+
+/** The host of "host[:port]" or "[v6]:port", in lower case. */
+function webHost(hostAndPort: string): string {
+  const end = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : hostAndPort.indexOf(':');
+  return (end <= 0 ? hostAndPort : hostAndPort.slice(0, end)).toLowerCase();
 }
 
 function allowedWebHosts(extraHosts: readonly string[]): Set<string> {
@@ -170,9 +197,6 @@ export function parseLiveClassDeepLink(
   const questionMark = rest.indexOf('?');
   const location = questionMark < 0 ? rest : rest.slice(0, questionMark);
   const query = parseQuery(questionMark < 0 ? '' : rest.slice(questionMark + 1));
-  const slash = location.indexOf('/');
-  const head = slash < 0 ? location : location.slice(0, slash);
-  const path = slash < 0 ? '' : location.slice(slash + 1);
 
   const [idKey, idFallback] = LINK_FORMS.queryTokens.id;
   const [codeKey, codeFallback] = LINK_FORMS.queryTokens.code;
@@ -180,14 +204,17 @@ export function parseLiveClassDeepLink(
   const queryCode = queryToken(query, codeKey, codeFallback);
 
   if (scheme === APP_URL_SCHEME) {
-    const words = pathWords(`${head}/${path}`);
+    const words = pathWords(location);
     return parseAppLink(words, { queryId, queryCode, pathToken: sanitizeToken(words[1]) });
   }
 
   if (!WEB_SCHEMES.includes(scheme)) return null;
-  const colon = head.indexOf(':');
-  const host = (colon < 0 ? head : head.slice(0, colon)).toLowerCase();
+  // As a browser (and so Android) reads a web address: a backslash is "/", and the host is what follows
+  // any user info ("https://corvana.in:x@evil.example.org/" is on evil.example.org).
+  const webLocation = location.replace(/\\/g, '/');
+  const slash = webLocation.indexOf('/');
+  const authority = slash < 0 ? webLocation : webLocation.slice(0, slash);
+  const host = webHost(authority.slice(authority.lastIndexOf('@') + 1));
   if (!host || !allowedWebHosts(options.extraAllowedHosts ?? []).has(host)) return null;
-  const words = pathWords(path);
-  return parseWebPath(words, { queryId, queryCode, pathToken: sanitizeToken(words[1]) }, query);
+  return parseWebPath(slash < 0 ? '' : webLocation.slice(slash + 1), query, { queryId, queryCode });
 }

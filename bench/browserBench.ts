@@ -52,6 +52,8 @@ export async function openBenchApp(build: Build, viewport = { width: 412, height
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
   });
   const context = await browser.newContext({ viewport });
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const origin = new URL(service.baseUrl).origin;
   await context.route('**/*', (route) =>
     new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),

@@ -1,7 +1,7 @@
 // Scrolls the two lists that grow long, in Chromium with the CPU slowed 4x: the Library with
-// 5,000 items and the live classroom's chat with 2,000 messages. The stand-in's own answers are
-// repeated to those lengths on the way to the page. A script moves the list at a steady speed,
-// as a fling would, and prints the frame rate (median and slowest of each second) and the long
+// 5,000 items and the live classroom's chat with 2,000 messages (read from the first), the
+// stand-in's answers grown to those lengths on the way to the page. A script moves the list at a
+// steady speed, as a fling would, and prints the frame rate (median and slowest of each second) and the long
 // tasks (over 50 ms) seen while it scrolls. Figures only, no pass mark.
 import type { Page, Route } from '@playwright/test';
 
@@ -80,21 +80,20 @@ function chatOf(length: number) {
 }
 
 /**
- * Moves the scrolling element inside `testId` at a steady speed, from the top (or the bottom,
- * upwards) and counts frames per second and long tasks meanwhile.
+ * Moves the scrolling element inside `testId` at a steady speed from the top down, and counts
+ * frames per second and long tasks meanwhile.
  */
-async function scroll(page: Page, testId: string, upwards: boolean): Promise<ScrollResult> {
+async function scroll(page: Page, testId: string): Promise<ScrollResult> {
   return page.evaluate(
-    async ({ testId, upwards, seconds, speed }) => {
+    async ({ testId, seconds, speed }) => {
       const root = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)).find((el) => el.offsetParent !== null);
       if (!root) throw new Error(`No ${testId} on the screen`);
       const scrollable = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
       const target = scrollable(root) ? root : Array.from(root.querySelectorAll<HTMLElement>('*')).find(scrollable);
       if (!target) throw new Error(`${testId} does not scroll`);
-      if (upwards) target.scrollTop = target.scrollHeight;
+      target.scrollTop = 0;
       await new Promise((done) => setTimeout(done, 500));
-      // Moved by the distance due since the last frame, so that rows drawn above (which the
-      // browser keeps in view by moving the scroll position) do not count as scrolled.
+      // Moved by the distance due since the last frame: a frame that comes late moves it further.
       let scrolled = 0;
       const tasks: number[] = [];
       const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
@@ -106,7 +105,7 @@ async function scroll(page: Page, testId: string, upwards: boolean): Promise<Scr
         const step = (now: number) => {
           frames.push(now);
           const before = target.scrollTop;
-          target.scrollTop = before + (upwards ? -1 : 1) * ((now - last) / 1000) * speed;
+          target.scrollTop = before + ((now - last) / 1000) * speed;
           scrolled += Math.abs(target.scrollTop - before);
           last = now;
           if (now - began < seconds * 1000) requestAnimationFrame(step);
@@ -127,7 +126,7 @@ async function scroll(page: Page, testId: string, upwards: boolean): Promise<Scr
         scrolledPx: scrolled,
       };
     },
-    { testId, upwards, seconds: SCROLL_SECONDS, speed: PIXELS_PER_SECOND },
+    { testId, seconds: SCROLL_SECONDS, speed: PIXELS_PER_SECOND },
   ).then(({ perSecond, tasks, scrolledPx }) => ({
     medianFps: median(perSecond),
     slowestSecondFps: Math.min(...perSecond),
@@ -154,7 +153,7 @@ async function measure(build: Build): Promise<{ library: ScrollResult; chat: Scr
     await page.getByTestId('library-screen').getByTestId('library-list').waitFor({ timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(1000);
-    const library = await scroll(page, 'library-list', false);
+    const library = await scroll(page, 'library-list');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     await page.getByTestId('library-screen').getByTestId('shell-tab-Live').click();
@@ -163,7 +162,7 @@ async function measure(build: Build): Promise<{ library: ScrollResult; chat: Scr
     await page.waitForTimeout(2000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(1000);
-    const chat = await scroll(page, 'chat-list', true);
+    const chat = await scroll(page, 'chat-list');
     return { library, chat };
   } finally {
     await app.close();

@@ -1,5 +1,5 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { ChatMessage } from '../../lib/api/types';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -24,18 +24,37 @@ const keyOf = (message: ChatMessage) => message.id;
 export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const pendingScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The list only knows how tall the rows it has drawn are, so a scroll to the end stops at the
+  // last drawn row, far above the newest message of a long chat. Until the newest is in view,
+  // each growth of the drawn rows scrolls on to the end again; a finger on the list stops it.
+  const followingEnd = useRef(false);
+  const lastIndex = useRef(-1);
 
   const scrollToEndSoon = useCallback((delayMs: number) => {
     if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
     pendingScroll.current = setTimeout(() => {
       pendingScroll.current = null;
+      followingEnd.current = true;
       list.current?.scrollToEnd({ animated: true });
     }, delayMs);
+  }, []);
+
+  const followToEnd = useCallback(() => {
+    if (followingEnd.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const stopFollowing = useCallback(() => {
+    followingEnd.current = false;
+  }, []);
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
+    if (viewableItems.some((token) => token.index === lastIndex.current)) followingEnd.current = false;
   }, []);
 
   useImperativeHandle(ref, () => ({ scrollToEndSoon }), [scrollToEndSoon]);
 
   const count = messages.length;
+  useEffect(() => {
+    lastIndex.current = count - 1;
+  }, [count]);
   useEffect(() => {
     if (active && count > 0) scrollToEndSoon(NEW_MESSAGE_SCROLL_MS);
   }, [active, count, scrollToEndSoon]);
@@ -69,6 +88,9 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
       maxToRenderPerBatch={12}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
+      onContentSizeChange={followToEnd}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onScrollBeginDrag={stopFollowing}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

@@ -1,8 +1,8 @@
 // Scrolls the two lists that grow long, in Chromium with the CPU slowed 4x: the Library with
 // 5,000 items and the live classroom's chat with 2,000 messages (read from the first), the
 // stand-in's answers grown to those lengths on the way to the page. A script moves the list at a
-// steady speed, as a fling would, and prints the frame rate (median and slowest of each second) and the long
-// tasks (over 50 ms) seen while it scrolls. Figures only, no pass mark.
+// steady speed, as a fling would, and prints the frame rate (median and slowest of each second)
+// and the long tasks (over 50 ms) seen while it scrolls. Figures only, no pass mark.
 import type { Page, Route } from '@playwright/test';
 
 import { installFakeYouTube } from '../e2e/fakeYouTube/installFakeYouTube';
@@ -136,11 +136,13 @@ async function scroll(page: Page, testId: string): Promise<ScrollResult> {
   }));
 }
 
-async function measure(build: Build): Promise<{ library: ScrollResult; chat: ScrollResult }> {
+type Scenes = Map<string, ScrollResult>;
+
+async function measure(build: Build): Promise<Scenes> {
   const app = await openBenchApp(build);
+  const scenes: Scenes = new Map();
   try {
     await installFakeYouTube(app.context, { [LIVE_VIDEO]: { mode: 'live', liveStartedSecondsAgo: 600 } });
-    await app.control(`/live/classes/${LIVE_CLASS_ID}`, { status: 'live' });
     await app.context.route('**/api/library', (route) => answerGrown(route, libraryOf(LIBRARY_ITEMS)));
     await app.context.route(/\/api\/live-classes\/[^/]+\/chat\?/, (route) =>
       new URL(route.request().url()).searchParams.has('since') || route.request().method() !== 'GET'
@@ -149,43 +151,56 @@ async function measure(build: Build): Promise<{ library: ScrollResult; chat: Scr
     );
     const page = await app.context.newPage();
     const cdp = await app.context.newCDPSession(page);
+    const slowed = async (testId: string) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.waitForTimeout(1000);
+      const result = await scroll(page, testId);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return result;
+    };
+    const library = `Library, ${LIBRARY_ITEMS.toLocaleString('en')} items`;
+
+    await app.control(`/live/classes/${LIVE_CLASS_ID}`, { status: 'scheduled' });
     await page.goto(`${app.baseUrl}/library`);
     await page.getByTestId('library-screen').getByTestId('library-list').waitFor({ timeout: 30_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(1000);
-    const library = await scroll(page, 'library-list');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    scenes.set(`${library}, no class live`, await slowed('library-list'));
+
+    // With a class on air the LIVE badge pulses above the list.
+    await app.control(`/live/classes/${LIVE_CLASS_ID}`, { status: 'live' });
+    await page.reload();
+    await page.getByTestId('library-screen').getByTestId('shell-live-badge').waitFor({ timeout: 30_000 });
+    scenes.set(`${library}, a class on air`, await slowed('library-list'));
 
     await page.getByTestId('library-screen').getByTestId('shell-tab-Live').click();
     await page.getByTestId('live-screen').getByText('Watch Live Stream').first().click();
     await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(2000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(1000);
-    const chat = await scroll(page, 'chat-list');
-    return { library, chat };
+    scenes.set(`Chat, ${CHAT_MESSAGES.toLocaleString('en')} messages`, await slowed('chat-list'));
   } finally {
     await app.close();
   }
+  return scenes;
 }
+
+const MEASURES: [string, (result: ScrollResult) => string][] = [
+  ['fps, median of each second', (r) => String(r.medianFps)],
+  ['fps, slowest second', (r) => String(r.slowestSecondFps)],
+  ['long tasks (> 50 ms)', (r) => String(r.longTasks)],
+  ['longest task', (r) => `${r.longestTaskMs} ms`],
+  ['distance scrolled', (r) => `${r.scrolledPx} px`],
+];
 
 async function main() {
   const builds = buildsToMeasure();
-  const results: { library: ScrollResult; chat: ScrollResult }[] = [];
+  const results: Scenes[] = [];
   for (const build of builds) results.push(await measure(build));
-  const rows = (name: string, pick: (result: { library: ScrollResult; chat: ScrollResult }) => ScrollResult) =>
-    [
-      [`${name}: fps, median of each second`, (r: ScrollResult) => String(r.medianFps)],
-      [`${name}: fps, slowest second`, (r: ScrollResult) => String(r.slowestSecondFps)],
-      [`${name}: long tasks (> 50 ms)`, (r: ScrollResult) => String(r.longTasks)],
-      [`${name}: longest task`, (r: ScrollResult) => `${r.longestTaskMs} ms`],
-      [`${name}: distance scrolled`, (r: ScrollResult) => `${r.scrolledPx} px`],
-    ].map(([label, cell]) => [label as string, ...results.map((result) => (cell as (r: ScrollResult) => string)(pick(result)))] as [string, ...string[]]);
-  printTable(
-    `Scrolling at ${PIXELS_PER_SECOND} px/s for ${SCROLL_SECONDS} s, CPU slowed ${CPU_SLOWDOWN}x`,
-    builds,
-    [...rows(`Library, ${LIBRARY_ITEMS.toLocaleString('en')} items`, (r) => r.library), ...rows(`Chat, ${CHAT_MESSAGES.toLocaleString('en')} messages`, (r) => r.chat)],
+  const rows = [...results[0].keys()].flatMap((scene) =>
+    MEASURES.map(
+      ([measure, cell]) =>
+        [`${scene}: ${measure}`, ...results.map((result) => { const found = result.get(scene); return found ? cell(found) : '-'; })] as [string, ...string[]],
+    ),
   );
+  printTable(`Scrolling at ${PIXELS_PER_SECOND} px/s for ${SCROLL_SECONDS} s, CPU slowed ${CPU_SLOWDOWN}x`, builds, rows);
 }
 
 main().catch((error) => {

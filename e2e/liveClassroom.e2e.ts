@@ -108,6 +108,17 @@ test.describe('the live classroom', () => {
     await expect(chat.getByText('Step 60 of the worked example')).toBeInViewport({ timeout: 8000 });
     await expect(chat.getByText('Step 1 of the worked example', { exact: true })).not.toBeInViewport();
 
+    // Scrolled back to the start by the student, the chat stays there while it draws the rows.
+    const oldest = chat.getByTestId(/^chat-message-/).first();
+    await chat.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, -20_000);
+      await expect(oldest).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await expect(oldest).toBeInViewport();
+    await expect(chat.getByText('Step 60 of the worked example')).not.toBeInViewport();
+
     await service.control(`/live/classes/${LIVE_ID}/messages`, { text: 'Any doubts before we move on?' });
     await expect(chat.getByText('Any doubts before we move on?')).toBeInViewport({ timeout: 8000 });
   });

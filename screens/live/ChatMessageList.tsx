@@ -1,5 +1,5 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { ChatMessage } from '../../lib/api/types';
 import { ChatMessageRow } from './ChatMessageRow';
@@ -18,6 +18,7 @@ export interface ChatMessageListProps {
 }
 
 const NEW_MESSAGE_SCROLL_MS = 80;
+const USER_SCROLL_UP_PX = 24;
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The class chat, virtualised: only the rows near the screen are drawn. */
@@ -26,9 +27,11 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
   const pendingScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The list only knows how tall the rows it has drawn are, so a scroll to the end stops at the
   // last drawn row, far above the newest message of a long chat. Until the newest is in view,
-  // each growth of the drawn rows scrolls on to the end again; a finger on the list stops it.
+  // each growth of the drawn rows scrolls on to the end again. Following only ever moves down, so
+  // a move up is the student's own (a finger, the wheel, the keys) and stops it.
   const followingEnd = useRef(false);
   const lastIndex = useRef(-1);
+  const lastOffset = useRef(0);
 
   const scrollToEndSoon = useCallback((delayMs: number) => {
     if (pendingScroll.current !== null) clearTimeout(pendingScroll.current);
@@ -42,8 +45,10 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
   const followToEnd = useCallback(() => {
     if (followingEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
-  const stopFollowing = useCallback(() => {
-    followingEnd.current = false;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    if (offset < lastOffset.current - USER_SCROLL_UP_PX) followingEnd.current = false;
+    lastOffset.current = offset;
   }, []);
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
     if (viewableItems.some((token) => token.index === lastIndex.current)) followingEnd.current = false;
@@ -90,7 +95,7 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={followToEnd}
       onViewableItemsChanged={onViewableItemsChanged}
-      onScrollBeginDrag={stopFollowing}
+      onScroll={onScroll}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

@@ -144,11 +144,13 @@ async function measure(build: Build): Promise<Scenes> {
   try {
     await installFakeYouTube(app.context, { [LIVE_VIDEO]: { mode: 'live', liveStartedSecondsAgo: 600 } });
     await app.context.route('**/api/library', (route) => answerGrown(route, libraryOf(LIBRARY_ITEMS)));
-    await app.context.route(/\/api\/live-classes\/[^/]+\/chat\?/, (route) =>
-      new URL(route.request().url()).searchParams.has('since') || route.request().method() !== 'GET'
-        ? route.fallback()
-        : answerGrown(route, chatOf(CHAT_MESSAGES)),
-    );
+    // The class keeps quiet while the student reads back: a new message would scroll the chat to
+    // its end, as it should, and cut the reading short.
+    await app.context.route(/\/api\/live-classes\/[^/]+\/chat\?/, (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const later = new URL(route.request().url()).searchParams.has('since');
+      return answerGrown(route, later ? (body) => ({ ...body, messages: [] }) : chatOf(CHAT_MESSAGES));
+    });
     const page = await app.context.newPage();
     const cdp = await app.context.newCDPSession(page);
     const slowed = async (testId: string) => {

@@ -6,7 +6,7 @@ const iconIndex = {
   message: "Import the family itself, e.g. '@expo/vector-icons/Ionicons': the index brings every glyph map into the bundle.",
 };
 
-// One icon set: the app draws every glyph with Ionicons, so a second family would add its glyph
+// One icon set: the app draws every glyph from its cut of Ionicons, so a second family would add its glyph
 // map to the bundle and its font to the first visit.
 const OTHER_ICON_FAMILIES = [
   'AntDesign',
@@ -32,7 +32,11 @@ const ioniconsDirect = {
   name: '@expo/vector-icons/Ionicons',
   message: 'Draw icons with components/Icon: it hides them from screen readers and takes only the names in lib/icons.',
 };
-const restrictedPaths = [iconIndex, ...otherIconFamilies, ioniconsDirect];
+const iconSetMaker = {
+  name: '@expo/vector-icons/createIconSet',
+  message: 'Draw icons with components/Icon: its font holds only the glyphs named in lib/icons.',
+};
+const restrictedPaths = [iconIndex, ...otherIconFamilies, ioniconsDirect, iconSetMaker];
 
 // Layers point one way: app/ → screens/ → components/ → lib/.
 const layerRule = (forbidden, paths = restrictedPaths) => [
@@ -71,7 +75,7 @@ module.exports = defineConfig([
   { files: ['screens/**'], rules: { 'no-restricted-imports': layerRule(['app']) } },
   {
     files: ['components/Icon.tsx'],
-    rules: { 'no-restricted-imports': layerRule(['app', 'screens'], [iconIndex, ...otherIconFamilies]) },
+    rules: { 'no-restricted-imports': layerRule(['app', 'screens'], [iconIndex, ...otherIconFamilies, ioniconsDirect]) },
   },
   {
     // jest.mock factories must require their modules.

@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,11 +11,10 @@ import { notificationEngine } from '../lib/notifications/notificationEngine';
 import LoginScreen from '../screens/login/LoginScreen';
 import { passwordResetDialogLoader } from '../screens/login/lazyPasswordResetDialog';
 import { MainTabs, mainTabsLoader } from './lazyMainTabs';
+import { RootStack as Stack } from './rootStack';
 import { SplashScreen } from './SplashScreen';
 import { type RootStackParamList, navigationRef } from '../lib/navigation/routes';
 import { useBrowserNavigation } from './useBrowserNavigation';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The container reads the addresses from this config but does not drive the browser itself: its
 // history would add an entry per tab and answer back without asking the open layers. Links from

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { BrandMark } from '../components/BrandMark';
-import { USE_NATIVE_DRIVER } from '../components/animation';
+import { AppearView, FadeView, ProgressFill } from '../components/motion/motion';
 import { BRAND_MOTTO, BRAND_NAME, FONT_MONO } from '../lib/config';
 import { ensureInitialDeepLinkCaptured } from '../lib/deepLinks/deepLinkDispatcher';
 import { getStoredStudentSession } from '../lib/session/studentSession';
@@ -34,32 +34,14 @@ export function mainTabsRoute(address: string | null): { name: 'MainTabs'; param
 
 export function SplashScreen({ navigation }: Props) {
   const [step, setStep] = useState(0);
-  const [intro] = useState(() => new Animated.Value(0));
-  const [progress] = useState(() => new Animated.Value(SPLASH_STEPS[0].progress));
-  const [screenOpacity] = useState(() => new Animated.Value(1));
+  const [fading, setFading] = useState(false);
   const decided = useRef(false);
 
   useEffect(() => {
     LaunchScreen.hideAsync().catch(() => undefined);
-    Animated.timing(intro, {
-      toValue: 1,
-      duration: 650,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-      isInteraction: false,
-    }).start();
 
     let cancelled = false;
-    const moveTo = (index: number) => {
-      setStep(index);
-      Animated.timing(progress, {
-        toValue: SPLASH_STEPS[index].progress,
-        duration: 450,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-        isInteraction: false,
-      }).start();
-    };
+    const moveTo = (index: number) => setStep(index);
     const decide = async () => {
       if (decided.current) return;
       decided.current = true;
@@ -74,46 +56,40 @@ export function SplashScreen({ navigation }: Props) {
     const timers = [
       setTimeout(() => moveTo(1), SPLASH_STEPS[1].at),
       setTimeout(() => moveTo(2), SPLASH_STEPS[2].at),
-      setTimeout(() => {
-        Animated.timing(screenOpacity, { toValue: 0, duration: 350, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }).start();
-      }, SPLASH_FADE_AT_MS),
+      setTimeout(() => setFading(true), SPLASH_FADE_AT_MS),
       setTimeout(() => void decide(), SPLASH_DECIDE_AT_MS),
     ];
     return () => {
       cancelled = true;
       timers.forEach(clearTimeout);
     };
-  }, [intro, progress, screenOpacity, navigation]);
+  }, [navigation]);
 
   const isLastStep = step === SPLASH_STEPS.length - 1;
-  const barWidth = progress.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
 
   return (
-    <Animated.View
-      style={[styles.root, { opacity: screenOpacity }]}
+    <FadeView
+      shown={!fading}
+      durationMs={350}
+      style={styles.root}
       accessible
       accessibilityLabel={`Loading ${BRAND_NAME} mobile application`}
     >
-      <Animated.View
-        style={[
-          styles.logoGroup,
-          {
-            opacity: intro,
-            transform: [
-              { translateY: intro.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
-              { scale: intro.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) },
-            ],
-          },
-        ]}
-      >
+      <AppearView durationMs={650} easing="out-cubic" rise={12} fromScale={0.94} style={styles.logoGroup}>
         <BrandMark size={96} />
         <Text style={styles.brand}>{BRAND_NAME}</Text>
         <Text style={styles.motto}>{BRAND_MOTTO}</Text>
-      </Animated.View>
+      </AppearView>
 
       <View style={styles.progressBlock}>
         <View style={styles.track}>
-          <Animated.View style={[styles.bar, { width: barWidth }]} testID="splash-progress-bar" />
+          <ProgressFill
+            percent={SPLASH_STEPS[step].progress}
+            durationMs={450}
+            easing="out-quad"
+            style={styles.bar}
+            testID="splash-progress-bar"
+          />
         </View>
         <View style={styles.stepRow}>
           <View testID={isLastStep ? 'splash-icon-check' : 'splash-icon-sparkle'}>
@@ -128,7 +104,7 @@ export function SplashScreen({ navigation }: Props) {
       </View>
 
       <Text style={styles.footer}>{`${BRAND_NAME.toUpperCase()} · STUDENT APP`}</Text>
-    </Animated.View>
+    </FadeView>
   );
 }
 

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from '../lib/icons';
 import { COLORS } from '../lib/theme';
-import { USE_NATIVE_DRIVER } from './animation';
+import { AppearView } from './motion/motion';
 import { ModalLayer } from './layers/ModalLayer';
 import { heading } from './webAria';
 
@@ -64,22 +64,9 @@ export function AppDialog({
   children,
   testID,
 }: AppDialogProps) {
-  const [appear] = useState(() => new Animated.Value(0));
   const titleId = useId();
   const messageId = useId();
   const colors = DIALOG_TONES[tone];
-
-  useEffect(() => {
-    if (!visible) return;
-    appear.setValue(0);
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: 220,
-      easing: Easing.out(Easing.back(1.4)),
-      useNativeDriver: USE_NATIVE_DRIVER,
-      isInteraction: false,
-    }).start();
-  }, [visible, appear]);
 
   return (
     <ModalLayer
@@ -92,16 +79,8 @@ export function AppDialog({
       style={styles.root}
       backdropStyle={styles.backdrop}
     >
-      <Animated.View
-        testID={testID}
-        style={[
-          styles.card,
-          {
-            opacity: appear,
-            transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
-          },
-        ]}
-      >
+      {/* The modal draws its content afresh on each opening, so the card appears each time. */}
+      <AppearView testID={testID} durationMs={220} easing="out-back" fromScale={0.92} style={styles.card}>
         <View style={[styles.iconCircle, { backgroundColor: colors.tint }]}>
           <Icon name={icon} size={30} color={colors.color} />
         </View>
@@ -138,7 +117,7 @@ export function AppDialog({
             );
           })}
         </View>
-      </Animated.View>
+      </AppearView>
     </ModalLayer>
   );
 }

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type BrowserContext, test as base, expect } from '@playwright/test';
+import { type BrowserContext, type Page, test as base, expect } from '@playwright/test';
 
 import { HOSTED_PLAYER_PATH } from '../components/youtubePlayer/bridgeNames';
 import { serveYouTubeThumbnails } from './fakeYouTube/installFakeYouTube';
@@ -21,6 +21,16 @@ export interface Credentials {
 }
 
 export const DEMO_STUDENT: Credentials = { identifier: '9876543210', password: 'Student@123' };
+
+/** How many animations that come to an end are running: a layer still appearing, not a loop such as the LIVE badge's pulse. */
+export const runningFiniteAnimations = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+        .length,
+  );
 
 const SESSION_KEY = 'kovra_mobile_student_session';
 /** The demo's class on air after a reset. */

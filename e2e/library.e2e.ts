@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { fakeEmbedFrame, installFakeYouTube, readEmbedSnapshot } from './fakeYouTube/installFakeYouTube';
-import { expect, test } from './fixtures';
+import { expect, runningFiniteAnimations, test } from './fixtures';
 
 // A student browses, watches and saves the content library in the web build, against the
 // stand-in, with YouTube's hosts served by the fake IFrame API.
@@ -75,7 +75,7 @@ test.describe('library', () => {
     await button(page, 'Filter materials').click();
     await expect(page.getByRole('checkbox', { name: '#dpp' })).toBeVisible();
     // The sheet fades in; colours are measured once it is fully shown.
-    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    await expect.poll(() => runningFiniteAnimations(page)).toBe(0);
     await expectAccessible('library filter sheet');
   });
 

@@ -97,6 +97,32 @@ test.describe('the live classroom', () => {
     await expect(page.getByTestId('participant-stu-1001')).not.toContainText('Hand', { timeout: 8000 });
   });
 
+  test('a long chat opens at its newest message, and a new one scrolls into view', async ({ page, service }) => {
+    // More messages than the list draws at first: it knows the height of drawn rows only.
+    for (let n = 1; n <= 60; n += 1) {
+      await service.control(`/live/classes/${LIVE_ID}/messages`, { text: `Step ${n} of the worked example` });
+    }
+    await openLiveClass(page);
+    await expectLivePlaying(page);
+    const chat = page.getByTestId('chat-list');
+    await expect(chat.getByText('Step 60 of the worked example')).toBeInViewport({ timeout: 8000 });
+    await expect(chat.getByText('Step 1 of the worked example', { exact: true })).not.toBeInViewport();
+
+    // Scrolled back to the start by the student, the chat stays there while it draws the rows.
+    const oldest = chat.getByTestId(/^chat-message-/).first();
+    await chat.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, -20_000);
+      await expect(oldest).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await expect(oldest).toBeInViewport();
+    await expect(chat.getByText('Step 60 of the worked example')).not.toBeInViewport();
+
+    await service.control(`/live/classes/${LIVE_ID}/messages`, { text: 'Any doubts before we move on?' });
+    await expect(chat.getByText('Any doubts before we move on?')).toBeInViewport({ timeout: 8000 });
+  });
+
   test('a second browser of the same student is told the stream is active elsewhere', async ({
     page,
     browser,

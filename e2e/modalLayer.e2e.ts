@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, runningFiniteAnimations, test } from './fixtures';
 
 // Every dialog and sheet is one modal named by its title from the first frame on, not only once
 // its fade-in has ended: the page's animations are held still, so a layer stays in that first state.
@@ -19,7 +19,7 @@ async function expectOneNamedDialog(page: Page, name: string, expectAccessible: 
   const dialog = page.getByRole('dialog', { name, exact: true });
   await expect(dialog).toBeVisible();
   // Still fading in.
-  expect(await page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(true);
+  expect(await runningFiniteAnimations(page)).toBeGreaterThan(0);
   const modal = page.locator('[aria-modal="true"]');
   await expect(modal).toHaveCount(1);
   await expect(modal).toHaveAttribute('role', 'dialog');

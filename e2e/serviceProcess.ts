@@ -10,14 +10,14 @@ export interface RunningService {
   output(): string;
 }
 
-/** Starts the stand-in in test mode on a free port, serving the exported web build. */
-export function startServiceProcess(): Promise<RunningService> {
+/** Starts the stand-in in test mode on a free port, serving the exported web build (dist/ unless told). */
+export function startServiceProcess(dist = path.join(ROOT, 'dist')): Promise<RunningService> {
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'dev-service/src/main.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', DEV_SERVICE_MODE: 'test', DEV_SERVICE_DIST: path.join(ROOT, 'dist') },
+      env: { ...process.env, PORT: '0', DEV_SERVICE_MODE: 'test', DEV_SERVICE_DIST: dist },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

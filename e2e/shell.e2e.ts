@@ -97,4 +97,48 @@ test.describe('app shell', () => {
     await expect(liveBadge(page, 'live-screen')).toHaveCount(0);
     await expect(tabBar(page, 'live-screen').getByTestId('shell-tab-live-dot')).toBeVisible();
   });
+
+  test('the LIVE badge pulses in the compositor: no script frame runs while the tab stands still', async ({
+    page,
+    openApp,
+    signIn,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      const counted = window as unknown as { scriptFrames: number };
+      const request = window.requestAnimationFrame.bind(window);
+      counted.scriptFrames = 0;
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          counted.scriptFrames += 1;
+          callback(time);
+        });
+    });
+    await service.control(`/live/classes/${LIVE_CLASS.id}`, { status: 'live' });
+    await signIn();
+    await openApp('/library');
+    await expect(liveBadge(page, 'library-screen')).toBeVisible({ timeout: 8000 });
+
+    // The dot's breath is a running CSS animation of its opacity...
+    const dotAnimations = () =>
+      liveBadge(page, 'library-screen').evaluate((badge) =>
+        badge
+          .getAnimations({ subtree: true })
+          .map((animation) => ({ state: animation.playState, keyframes: (animation.effect as KeyframeEffect).getKeyframes() })),
+      );
+    await expect.poll(async () => (await dotAnimations()).map((animation) => animation.state)).toEqual(['running']);
+    const [{ keyframes }] = await dotAnimations();
+    expect(keyframes.map((frame) => Number(frame.opacity))).toEqual([1, 0.35, 1]);
+
+    // ... so the page's script asks for no frame while the tab is left alone.
+    await page.waitForTimeout(500);
+    const framesBefore = await page.evaluate(() => (window as unknown as { scriptFrames: number }).scriptFrames);
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => (window as unknown as { scriptFrames: number }).scriptFrames)).toBe(framesBefore);
+
+    // Left behind for the Profile tab, Library's badge stops: its animation is paused.
+    await tab(page, 'library-screen', 'Profile').click();
+    await expect(liveBadge(page, 'profile-screen')).toBeVisible();
+    await expect.poll(async () => (await dotAnimations()).map((animation) => animation.state)).toEqual(['paused']);
+  });
 });

@@ -9,7 +9,7 @@ export const ICON_NAMES = [
   'eye-outline', 'film-outline', 'folder-open-outline', 'grid-outline', 'hand-left',
   'help-buoy-outline', 'help-circle-outline', 'home', 'home-outline', 'hourglass-outline',
   'image-outline', 'information-circle', 'information-circle-outline', 'key', 'keypad-outline',
-  'library', 'library-outline', 'link', 'lock-closed-outline', 'log-out-outline', 'megaphone-outline',
+  'library', 'library-outline', 'lock-closed-outline', 'log-out-outline', 'megaphone-outline',
   'notifications', 'notifications-outline',
   'open-outline', 'options-outline', 'paper-plane', 'pause', 'people', 'people-outline', 'person',
   'person-circle-outline', 'person-outline', 'phone-portrait-outline', 'pin', 'play', 'play-circle',

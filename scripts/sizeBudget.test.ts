@@ -68,7 +68,7 @@ describe('totalsOf', () => {
 });
 
 describe('checkBudgets', () => {
-  const within = totalsOf([file('entry', 800 * KB, 240 * KB), file('lazy', 300 * KB, 100 * KB), file('font', 390 * KB, 380 * KB)]);
+  const within = totalsOf([file('entry', 700 * KB, 196 * KB), file('lazy', 300 * KB, 100 * KB), file('font', 25 * KB, 24 * KB)]);
 
   it('passes what is within every budget, the limit itself included', () => {
     expect(checkBudgets(within, 4 * MB).filter((check) => check.over)).toEqual([]);
@@ -83,7 +83,7 @@ describe('checkBudgets', () => {
   it.each([
     ['an entry one byte over', [file('entry', 1, BUDGETS.entryGzip + 1)], 1, ['web entry (gzip)']],
     ['lazy chunks that take all JS over', [file('entry', 1, 200 * KB), file('lazy', 1, 251 * KB)], 1, ['all web JS (gzip)']],
-    ['a second icon font', [file('font', 390 * KB, 1), file('font', 1.3 * MB, 1)], 1, ['fonts']],
+    ['the whole icon font beside the cut one', [file('font', 25 * KB, 1), file('font', 381 * KB, 1)], 1, ['fonts']],
     ['a heavy Android bundle', [], BUDGETS.androidBundle + 1, ['Android Hermes bundle']],
     ['a big entry is over both JS budgets', [file('entry', 1, 460 * KB)], 1, ['web entry (gzip)', 'all web JS (gzip)']],
   ])('flags %s', (_label, files, android, over) => {

@@ -17,9 +17,9 @@ export const KB = 1024;
 export const MB = 1024 * KB;
 
 export const BUDGETS = {
-  entryGzip: 250 * KB,
+  entryGzip: 200 * KB,
   allJsGzip: 450 * KB,
-  fontsRaw: 450 * KB,
+  fontsRaw: 30 * KB,
   androidBundle: 4.5 * MB,
 } as const;
 

@@ -1,12 +1,10 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../lib/theme';
-import { usePulse } from './usePulse';
+import { PulsingDot } from './PulsingDot';
 
 /** The red "LIVE" pill; its dot breathes while the badge is on the screen in front. */
 export function LiveBadge({ onPress }: { onPress: () => void }) {
-  const pulse = usePulse();
-  const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] });
   return (
     <Pressable
       onPress={onPress}
@@ -16,7 +14,7 @@ export function LiveBadge({ onPress }: { onPress: () => void }) {
       testID="shell-live-badge"
     >
       <View style={styles.pill}>
-        <Animated.View style={[styles.dot, { opacity: dotOpacity }]} />
+        <PulsingDot style={styles.dot} />
         <Text style={styles.label} maxFontSizeMultiplier={1.6}>
           LIVE
         </Text>

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../animation';
 import { useLoopWhileShown } from '../useIsShown';
 
-const HALF_PERIOD_MS = 1000;
+export const PULSE_HALF_PERIOD_MS = 1000;
 
 /**
- * A value going from 0 to 1 and back, one second each way, while the caller is drawn on the
- * focused screen of an app in front; at rest it stays at 0.
+ * A value going from 0 to 1 and back, one second each way, on the native driver, while the
+ * caller is drawn on the focused screen of an app in front; at rest it stays at 0. It never
+ * counts as an interaction, so lists below it keep drawing rows.
  */
 export function usePulse(): Animated.Value {
   const [pulse] = useState(() => new Animated.Value(0));
@@ -16,10 +16,9 @@ export function usePulse(): Animated.Value {
     const step = (toValue: number) =>
       Animated.timing(pulse, {
         toValue,
-        duration: HALF_PERIOD_MS,
+        duration: PULSE_HALF_PERIOD_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-        // An endless loop held as an interaction would stop lists from drawing their next rows.
+        useNativeDriver: true,
         isInteraction: false,
       });
     return Animated.loop(Animated.sequence([step(1), step(0)]));

@@ -130,7 +130,10 @@ export function LibraryContent({ student, isFilterSheetOpen, setIsFilterSheetOpe
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
         initialNumToRender={12}
-        windowSize={7}
+        // Few rows kept beyond the screen and drawn a few at a time: each row measured forces a
+        // layout of what is drawn, so a smaller list keeps a slow phone's frames short.
+        windowSize={5}
+        maxToRenderPerBatch={4}
         contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
         renderSectionHeader={({ section }) => (
           <LibrarySectionHeader id={section.id} title={section.title} count={section.items.length} collapsed={section.collapsed} onToggle={toggleSection} />

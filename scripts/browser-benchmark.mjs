@@ -1,5 +1,5 @@
-// Prints how many animation frames the idle web app requests (bench/idleFrames.ts). It serves
-// the web build from dist/, built first unless BENCH_SKIP_BUILD is set.
+// Runs a browser benchmark (a file under bench/) against the web build served from dist/, built
+// first unless BENCH_SKIP_BUILD is set. BENCH_BUILDS names other builds to measure beside it.
 import { spawnSync } from 'node:child_process';
 
 const run = (command, args, env = {}) => {
@@ -7,6 +7,7 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+const [benchmark, ...args] = process.argv.slice(2);
 if (!process.env.BENCH_SKIP_BUILD) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
@@ -14,4 +15,4 @@ if (!process.env.BENCH_SKIP_BUILD) {
     EXPO_PUBLIC_API_BASE_URL: '',
   });
 }
-run('npx', ['tsx', 'bench/idleFrames.ts', ...process.argv.slice(2)]);
+run('npx', ['tsx', benchmark, ...args]);

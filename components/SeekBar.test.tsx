@@ -109,9 +109,9 @@ describe('SeekBar as a slider', () => {
       />,
     );
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    const press = (key: string) => {
+    const press = (key: string, modifiers: object = {}) => {
       const preventDefault = jest.fn();
-      act(() => fireEvent(slider, 'keyDown', { key, preventDefault }));
+      act(() => fireEvent(slider, 'keyDown', { key, ...modifiers, preventDefault }));
       return preventDefault;
     };
     return { ...view, slider, calls, press };
@@ -174,6 +174,16 @@ describe('SeekBar as a slider', () => {
     off.press('ArrowRight');
     expect(off.calls).toEqual([]);
     expect(off.slider.props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['Alt+ArrowLeft, the browser back', 'ArrowLeft', { altKey: true }],
+    ['Ctrl+Home', 'Home', { ctrlKey: true }],
+    ['Meta+ArrowRight', 'ArrowRight', { metaKey: true }],
+  ])('leaves %s to the browser', (_name, key, modifiers) => {
+    const { calls, press } = renderSlider();
+    expect(press(key, modifiers)).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
   it.each([

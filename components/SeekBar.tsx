@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../lib/theme';
+import { type ChoiceKeyEvent, keyOf } from './choice/choiceKeys';
 import { useLatestRef } from './library/useLatestRef';
 
 export interface SeekBarProps {
@@ -113,9 +114,9 @@ export function SeekBar({ seekMax, progressPercent, disabled = false, valueText,
   };
 
   const keyHandlers = {
-    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+    onKeyDown: (event: ChoiceKeyEvent) => {
       // The page must not scroll for a key the slider used.
-      if (seekByKey(event.key)) event.preventDefault?.();
+      if (seekByKey(keyOf(event))) event.preventDefault?.();
     },
   };
 

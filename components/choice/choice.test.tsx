@@ -143,6 +143,20 @@ describe.each<GroupKind>(['tabs', 'radio'])('a %s group', (kind) => {
     expect(tabStops()).toEqual([itemsAfter[itemsAfter.length - 1]]);
   });
 
+  it.each([
+    ['Alt+ArrowLeft, the browser back', { key: 'ArrowLeft', altKey: true }],
+    ['Ctrl+End', { key: 'End', ctrlKey: true }],
+    ['Meta+Home', { key: 'Home', nativeEvent: { key: 'Home', metaKey: true } }],
+    ['Ctrl+Space', { key: ' ', ctrlKey: true }],
+  ])('leaves %s to the browser', (_name, combination) => {
+    const onChange = jest.fn();
+    render(<Picker kind={kind} initial="two" onChange={onChange} />);
+    const event = { ...combination, preventDefault: jest.fn() };
+    fireEvent(screen.getByTestId('two'), 'keyDown', event);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
   it('a press chooses; choosing the chosen item again reports nothing, and other keys pass', () => {
     const onChange = jest.fn();
     render(<Picker kind={kind} initial="one" onChange={onChange} />);
@@ -183,6 +197,13 @@ describe.each<[ToggleKind, string, string, 'checked' | 'selected']>([
     fireEvent(screen.getByTestId('toggle'), 'keyDown', key(' '));
     // A button's Space is the browser's own click; the others toggle here.
     expect(isOn()).toBe(kind !== 'pressed');
+  });
+
+  it('leaves Space with Ctrl or Alt to the browser', () => {
+    render(<Toggle kind={kind} />);
+    fireEvent(screen.getByTestId('toggle'), 'keyDown', { key: ' ', ctrlKey: true, preventDefault: jest.fn() });
+    fireEvent(screen.getByTestId('toggle'), 'keyDown', { key: ' ', altKey: true, preventDefault: jest.fn() });
+    expect(isOn()).toBe(false);
   });
 
   it('does not change while disabled', () => {

@@ -1,6 +1,15 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { type BackDoor, type BackLayer, goBack, hasOpenLayer, isRouteCovered, openBackLayer, showScreenBackRule } from './backStack';
+import {
+  type BackDoor,
+  type BackLayer,
+  goBack,
+  hasOpenLayer,
+  isRouteCovered,
+  onEscapeKeyDown,
+  openBackLayer,
+  showScreenBackRule,
+} from './backStack';
 
 const opened: (() => void)[] = [];
 const open = (layer: BackLayer) => {
@@ -96,5 +105,42 @@ describe('the one back stack', () => {
     expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, false]);
     open({ kind: 'cover', routeKey: 'live' });
     expect(isRouteCovered('live')).toBe(true);
+  });
+
+  describe('Escape on the web', () => {
+    const escape = (extra: Partial<KeyboardEvent> = {}) => {
+      const event = { key: 'Escape', defaultPrevented: false, isComposing: false, repeat: false, preventDefault: jest.fn(), stopPropagation: jest.fn(), ...extra };
+      onEscapeKeyDown(event);
+      return event;
+    };
+
+    it('closes the top layer and keeps the key from going further', () => {
+      const { pressed, layer } = shownScreen('live');
+      layer('step', 'room');
+      layer('modal', 'dialog');
+      const event = escape();
+      expect(pressed).toEqual(['dialog']);
+      expect(event.preventDefault).toHaveBeenCalled();
+    });
+
+    it.each<[string, Partial<KeyboardEvent>]>([
+      ['while an input method composes a word', { isComposing: true }],
+      ['for the repeats of a held key', { repeat: true }],
+      ['once a control has used it', { defaultPrevented: true }],
+      ['for another key', { key: 'Backspace' }],
+    ])('closes nothing %s', (_name, extra) => {
+      const { pressed, layer } = shownScreen('live');
+      layer('step', 'room');
+      layer('modal', 'dialog');
+      const event = escape(extra);
+      expect(pressed).toEqual([]);
+      expect(event.preventDefault).not.toHaveBeenCalled();
+    });
+
+    it('with nothing open, leaves the key to the page', () => {
+      const { pressed } = shownScreen('tests');
+      expect(escape().preventDefault).not.toHaveBeenCalled();
+      expect(pressed).toEqual([]);
+    });
   });
 });

@@ -103,8 +103,15 @@ export function subscribeBackLayers(listener: () => void): () => void {
 let listeningToKeys = false;
 let backButton: { remove: () => void } | null = null;
 
-function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+type EscapeKeyEvent = Pick<KeyboardEvent, 'key' | 'defaultPrevented' | 'isComposing' | 'repeat' | 'preventDefault' | 'stopPropagation'>;
+
+/**
+ * Escape as a back door. Not while an input method is composing (there Escape cancels the
+ * composition, as in Hindi or Japanese typing), and not for the repeats of a held key, which
+ * would close one layer after another down to the screen.
+ */
+export function onEscapeKeyDown(event: EscapeKeyEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || event.repeat) return;
   if (goBack('escape')) {
     event.preventDefault();
     event.stopPropagation();
@@ -117,6 +124,6 @@ function listenToDoors() {
   backButton?.remove();
   backButton = BackHandler.addEventListener('hardwareBackPress', () => goBack('back'));
   if (listeningToKeys || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keydown', onEscapeKeyDown, true);
   listeningToKeys = true;
 }

@@ -16,21 +16,24 @@ describe('seekPositionAt', () => {
 describe('SeekBar', () => {
   function renderBar(disabled = false) {
     const calls: [string, number][] = [];
-    render(
+    const bar = (progressPercent: number) => (
       <SeekBar
         testID="live-seek-bar"
         valueText="02:30 of 05:00"
         seekMax={300}
-        progressPercent={50}
+        progressPercent={progressPercent}
         disabled={disabled}
         onScrubStart={(value) => calls.push(['start', value])}
         onScrubMove={(value) => calls.push(['move', value])}
         onScrubEnd={(value) => calls.push(['end', value])}
-      />,
+      />
     );
-    const bar = screen.getByTestId('live-seek-bar');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } } });
-    return { bar, calls };
+    const view = render(bar(50));
+    const element = screen.getByTestId('live-seek-bar');
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } } });
+    /** The player reports a new position. */
+    const reportPercent = (percent: number) => view.rerender(bar(percent));
+    return { bar: element, calls, reportPercent };
   }
 
   /** A one-finger touch as the responder system reports it, the finger at page x. */
@@ -82,6 +85,18 @@ describe('SeekBar', () => {
     const { bar } = renderBar();
     expect(bar.props.onMoveShouldSetResponderCapture(touchAt(100, 100, 1))).toBe(true);
     expect(bar.props.onResponderTerminationRequest(touchAt(100, 100, 2))).toBe(false);
+  });
+
+  it('after a scrub by touch, the next key goes on from where the touch left it', () => {
+    const { bar, calls, reportPercent } = renderBar();
+    act(() => fireEvent(bar, 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() }));
+    act(() => {
+      bar.props.onResponderGrant(touchAt(20, 20, 1));
+      bar.props.onResponderRelease(touchAt(20, 20, 2));
+    });
+    reportPercent(10);
+    act(() => fireEvent(screen.getByTestId('live-seek-bar'), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() }));
+    expect(calls.filter(([kind]) => kind === 'end').map(([, value]) => value)).toEqual([155, 30, 35]);
   });
 
   it('claims nothing and reports nothing while disabled', () => {

@@ -98,13 +98,30 @@ describe('the one back stack', () => {
     expect(pressed).toEqual(['home']);
   });
 
-  it('only a covering layer puts its screen out of reach; any layer keeps back inside the app', () => {
-    open({ kind: 'modal', routeKey: 'profile', onBack: jest.fn() });
+  it('only a covering layer puts its screen out of reach; a step keeps back inside its own screen only', () => {
+    const closeDialog = open({ kind: 'modal', routeKey: 'profile', onBack: jest.fn() });
     open({ kind: 'step', routeKey: 'library', onBack: jest.fn() });
     expect([isRouteCovered('profile'), isRouteCovered('library')]).toEqual([false, false]);
-    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, false]);
+    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, true]);
+    closeDialog();
+    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([false, true, false]);
     open({ kind: 'cover', routeKey: 'live' });
     expect(isRouteCovered('live')).toBe(true);
+  });
+
+  it.each<[string, BackLayer, boolean]>([
+    ['its own step', { kind: 'step', routeKey: 'home', onBack: () => undefined }, true],
+    // A dialog is drawn over every screen, and every door closes it first.
+    ['a dialog opened from another screen', { kind: 'modal', routeKey: 'profile', onBack: () => undefined }, true],
+    ['the step of a tab left behind', { kind: 'step', routeKey: 'library', onBack: () => undefined }, false],
+    ['a layer that leaves back to the screen', { kind: 'cover', routeKey: 'home' }, false],
+  ])('the browser keeps back in the app exactly when the press closes something: %s', (_name, layer, held) => {
+    const { pressed } = shownScreen('home');
+    open(layer);
+    expect(hasOpenLayer('home')).toBe(held);
+    goBack('back');
+    // The press closed a layer exactly when the browser was told to keep it.
+    expect(pressed).toEqual(held ? [] : ['home']);
   });
 
   describe('Escape on the web', () => {

@@ -16,21 +16,24 @@ describe('seekPositionAt', () => {
 describe('SeekBar', () => {
   function renderBar(disabled = false) {
     const calls: [string, number][] = [];
-    render(
+    const bar = (progressPercent: number) => (
       <SeekBar
         testID="live-seek-bar"
         valueText="02:30 of 05:00"
         seekMax={300}
-        progressPercent={50}
+        progressPercent={progressPercent}
         disabled={disabled}
         onScrubStart={(value) => calls.push(['start', value])}
         onScrubMove={(value) => calls.push(['move', value])}
         onScrubEnd={(value) => calls.push(['end', value])}
-      />,
+      />
     );
-    const bar = screen.getByTestId('live-seek-bar');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } } });
-    return { bar, calls };
+    const view = render(bar(50));
+    const element = screen.getByTestId('live-seek-bar');
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } } });
+    /** The player reports a new position. */
+    const reportPercent = (percent: number) => view.rerender(bar(percent));
+    return { bar: element, calls, reportPercent };
   }
 
   /** A one-finger touch as the responder system reports it, the finger at page x. */
@@ -84,6 +87,18 @@ describe('SeekBar', () => {
     expect(bar.props.onResponderTerminationRequest(touchAt(100, 100, 2))).toBe(false);
   });
 
+  it('after a scrub by touch, the next key goes on from where the touch left it', () => {
+    const { bar, calls, reportPercent } = renderBar();
+    act(() => fireEvent(bar, 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() }));
+    act(() => {
+      bar.props.onResponderGrant(touchAt(20, 20, 1));
+      bar.props.onResponderRelease(touchAt(20, 20, 2));
+    });
+    reportPercent(10);
+    act(() => fireEvent(screen.getByTestId('live-seek-bar'), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() }));
+    expect(calls.filter(([kind]) => kind === 'end').map(([, value]) => value)).toEqual([155, 30, 35]);
+  });
+
   it('claims nothing and reports nothing while disabled', () => {
     const { bar, calls } = renderBar(true);
     expect(bar.props.onStartShouldSetResponder(touchAt(100, 100, 1))).toBe(false);
@@ -109,9 +124,9 @@ describe('SeekBar as a slider', () => {
       />,
     );
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    const press = (key: string) => {
+    const press = (key: string, modifiers: object = {}) => {
       const preventDefault = jest.fn();
-      act(() => fireEvent(slider, 'keyDown', { key, preventDefault }));
+      act(() => fireEvent(slider, 'keyDown', { key, ...modifiers, preventDefault }));
       return preventDefault;
     };
     return { ...view, slider, calls, press };
@@ -174,6 +189,16 @@ describe('SeekBar as a slider', () => {
     off.press('ArrowRight');
     expect(off.calls).toEqual([]);
     expect(off.slider.props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['Alt+ArrowLeft, the browser back', 'ArrowLeft', { altKey: true }],
+    ['Ctrl+Home', 'Home', { ctrlKey: true }],
+    ['Meta+ArrowRight', 'ArrowRight', { metaKey: true }],
+  ])('leaves %s to the browser', (_name, key, modifiers) => {
+    const { calls, press } = renderSlider();
+    expect(press(key, modifiers)).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
   it.each([

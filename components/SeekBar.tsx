@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../lib/theme';
+import { type ChoiceKeyEvent, keyOf } from './choice/choiceKeys';
 import { useLatestRef } from './library/useLatestRef';
 
 export interface SeekBarProps {
@@ -63,7 +64,11 @@ export function SeekBar({ seekMax, progressPercent, disabled = false, valueText,
   const [width, setWidth] = useState(0);
   const [active, setActive] = useState(false);
   const keyed = useRef<{ target: number; at: number } | null>(null);
-  const latest = useLatestRef({ width, seekMax, disabled, ...callbacks });
+  // A touch puts the position elsewhere: the next key starts from there, not from a key's target.
+  const forgetKeyTarget = () => {
+    keyed.current = null;
+  };
+  const latest = useLatestRef({ width, seekMax, disabled, forgetKeyTarget, ...callbacks });
   const [responder] = useState(() => {
     const gesture = { startX: 0, last: 0 };
     const positionFor = (x: number) => seekPositionAt(x, latest.current.width, latest.current.seekMax);
@@ -79,6 +84,7 @@ export function SeekBar({ seekMax, progressPercent, disabled = false, valueText,
       onPanResponderTerminationRequest: () => false,
       onShouldBlockNativeResponder: () => true,
       onPanResponderGrant: (event) => {
+        latest.current.forgetKeyTarget();
         gesture.startX = event.nativeEvent.locationX;
         gesture.last = positionFor(gesture.startX);
         setActive(true);
@@ -113,9 +119,9 @@ export function SeekBar({ seekMax, progressPercent, disabled = false, valueText,
   };
 
   const keyHandlers = {
-    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+    onKeyDown: (event: ChoiceKeyEvent) => {
       // The page must not scroll for a key the slider used.
-      if (seekByKey(event.key)) event.preventDefault?.();
+      if (seekByKey(keyOf(event))) event.preventDefault?.();
     },
   };
 

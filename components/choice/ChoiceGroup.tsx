@@ -1,4 +1,4 @@
-import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { type ChoiceKeyEvent, type GroupKind, isSpaceKey, keyDownProps, keyOf, movedIndex } from './choiceKeys';
@@ -8,6 +8,8 @@ type Focusable = { focus?: () => void; compareDocumentPosition?: (other: never) 
 interface GroupContext {
   kind: GroupKind;
   value: string | null;
+  /** The item that is the group's one Tab stop. */
+  tabStop: string | null;
   select: (value: string) => void;
   register: (value: string, node: () => Focusable | null) => () => void;
   onKey: (value: string, event: ChoiceKeyEvent) => void;
@@ -43,8 +45,8 @@ function drawnOrder(entries: [string, () => Focusable | null][]) {
 
 /**
  * A tab list or radio group as the ARIA patterns have them: only the chosen item is a Tab stop
- * (the first while none is chosen), the arrow keys (and Home/End) move focus and choice together,
- * Space or Enter chooses. Each item sets the web's role and `aria-*` state and the native ones.
+ * (the first drawn while none is chosen, or while the chosen one is not drawn), the arrow keys
+ * (and Home/End) move focus and choice together, Space or Enter chooses. Each item sets the web's role and `aria-*` state and the native ones.
  */
 export function ChoiceGroup({ kind, value, onChange, label, labelledBy, style, testID, children }: ChoiceGroupProps) {
   const items = useRef(new Map<string, () => Focusable | null>());
@@ -57,12 +59,26 @@ export function ChoiceGroup({ kind, value, onChange, label, labelledBy, style, t
     if (next !== latest.current.value) latest.current.onChange(next);
   }, []);
 
+  // Bumped whenever an item comes or goes, so that the Tab stop is looked at again.
+  const [drawnVersion, itemsChanged] = useReducer((version: number) => version + 1, 0);
   const register = useCallback((itemValue: string, node: () => Focusable | null) => {
     items.current.set(itemValue, node);
+    itemsChanged();
     return () => {
-      if (items.current.get(itemValue) === node) items.current.delete(itemValue);
+      if (items.current.get(itemValue) !== node) return;
+      items.current.delete(itemValue);
+      itemsChanged();
     };
   }, []);
+
+  // The chosen item can be missing (a slide or a tab that went away); the group must still be
+  // reachable, so the first drawn item takes the Tab stop. Items register as they are drawn.
+  const [fallback, setFallback] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const drawn = items.current;
+    const next = value !== null && drawn.has(value) ? null : (drawnOrder([...drawn.entries()])[0]?.[0] ?? null);
+    setFallback((current) => (current === next ? current : next));
+  }, [value, drawnVersion]);
 
   const onKey = useCallback(
     (from: string, event: ChoiceKeyEvent) => {
@@ -84,7 +100,8 @@ export function ChoiceGroup({ kind, value, onChange, label, labelledBy, style, t
     [kind, select],
   );
 
-  const context = useMemo(() => ({ kind, value, select, register, onKey }), [kind, value, select, register, onKey]);
+  const tabStop = fallback ?? value;
+  const context = useMemo(() => ({ kind, value, tabStop, select, register, onKey }), [kind, value, tabStop, select, register, onKey]);
   return (
     <Group.Provider value={context}>
       <View
@@ -104,23 +121,21 @@ export interface ChoiceItemProps {
   value: string;
   /** The item's name, when its text alone does not say it. */
   label?: string;
-  /** The first item of a group with no choice yet; it takes the Tab stop. */
-  first?: boolean;
   style?: (state: { chosen: boolean; pressed: boolean }) => StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode | ((chosen: boolean) => ReactNode);
 }
 
 /** One tab or radio of the enclosing `ChoiceGroup`. */
-export function ChoiceItem({ value, label, first = false, style, testID, children }: ChoiceItemProps) {
+export function ChoiceItem({ value, label, style, testID, children }: ChoiceItemProps) {
   const group = useContext(Group);
   if (!group) throw new Error('ChoiceItem outside a ChoiceGroup');
   const { kind, register, select, onKey } = group;
   const node = useRef<Focusable | null>(null);
-  useEffect(() => register(value, () => node.current), [register, value]);
+  useLayoutEffect(() => register(value, () => node.current), [register, value]);
 
   const chosen = group.value === value;
-  const tabStop = chosen || (group.value === null && first);
+  const tabStop = group.tabStop === value;
   const state = kind === 'tabs' ? { 'aria-selected': chosen } : { 'aria-checked': chosen };
   return (
     <Pressable

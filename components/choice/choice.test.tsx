@@ -8,7 +8,19 @@ import { ToggleItem, type ToggleKind } from './ToggleItem';
 
 const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
 
-function Picker({ kind, initial, onChange = jest.fn() }: { kind: GroupKind; initial: string | null; onChange?: (value: string) => void }) {
+const ITEMS = ['one', 'two', 'three'];
+
+function Picker({
+  kind,
+  initial,
+  items = ITEMS,
+  onChange = jest.fn(),
+}: {
+  kind: GroupKind;
+  initial: string | null;
+  items?: readonly string[];
+  onChange?: (value: string) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <ChoiceGroup
@@ -20,8 +32,8 @@ function Picker({ kind, initial, onChange = jest.fn() }: { kind: GroupKind; init
         setValue(next);
       }}
     >
-      {['one', 'two', 'three'].map((item, index) => (
-        <ChoiceItem key={item} value={item} first={index === 0} testID={item}>
+      {items.map((item) => (
+        <ChoiceItem key={item} value={item} testID={item}>
           <Text>{item}</Text>
         </ChoiceItem>
       ))}
@@ -43,7 +55,7 @@ function stateOf(id: string, ariaProp: string, nativeKey: 'checked' | 'selected'
 }
 const chosenOf = (kind: GroupKind) => (id: string) =>
   kind === 'tabs' ? stateOf(id, 'aria-selected', 'selected') : stateOf(id, 'aria-checked', 'checked');
-const tabStops = () => ['one', 'two', 'three'].filter((id) => screen.getByTestId(id).props.tabIndex === 0);
+const tabStops = () => ITEMS.filter((id) => screen.queryByTestId(id)?.props.tabIndex === 0);
 
 describe('where a key moves the choice', () => {
   it.each<[GroupKind, string, number, number | null]>([
@@ -117,6 +129,34 @@ describe.each<GroupKind>(['tabs', 'radio'])('a %s group', (kind) => {
     expect(chosen('one')).toBe(true);
   });
 
+  it.each([
+    ['a choice that no item has', 'gone', ITEMS, ['one']],
+    ['a chosen item that goes away', 'two', ['one', 'three'], ['one']],
+    ['the first item going away while none is chosen', null, ['two', 'three'], ['two']],
+  ])('stays one Tab stop after %s, and the arrows go on from it', (_name, initial, itemsAfter, stops) => {
+    const onChange = jest.fn();
+    const view = render(<Picker kind={kind} initial={initial} onChange={onChange} />);
+    view.rerender(<Picker kind={kind} initial={initial} items={itemsAfter} onChange={onChange} />);
+    expect(tabStops()).toEqual(stops);
+    fireEvent(screen.getByTestId(stops[0]), 'keyDown', key('End'));
+    expect(onChange).toHaveBeenLastCalledWith(itemsAfter[itemsAfter.length - 1]);
+    expect(tabStops()).toEqual([itemsAfter[itemsAfter.length - 1]]);
+  });
+
+  it.each([
+    ['Alt+ArrowLeft, the browser back', { key: 'ArrowLeft', altKey: true }],
+    ['Ctrl+End', { key: 'End', ctrlKey: true }],
+    ['Meta+Home', { key: 'Home', nativeEvent: { key: 'Home', metaKey: true } }],
+    ['Ctrl+Space', { key: ' ', ctrlKey: true }],
+  ])('leaves %s to the browser', (_name, combination) => {
+    const onChange = jest.fn();
+    render(<Picker kind={kind} initial="two" onChange={onChange} />);
+    const event = { ...combination, preventDefault: jest.fn() };
+    fireEvent(screen.getByTestId('two'), 'keyDown', event);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
   it('a press chooses; choosing the chosen item again reports nothing, and other keys pass', () => {
     const onChange = jest.fn();
     render(<Picker kind={kind} initial="one" onChange={onChange} />);
@@ -157,6 +197,13 @@ describe.each<[ToggleKind, string, string, 'checked' | 'selected']>([
     fireEvent(screen.getByTestId('toggle'), 'keyDown', key(' '));
     // A button's Space is the browser's own click; the others toggle here.
     expect(isOn()).toBe(kind !== 'pressed');
+  });
+
+  it('leaves Space with Ctrl or Alt to the browser', () => {
+    render(<Toggle kind={kind} />);
+    fireEvent(screen.getByTestId('toggle'), 'keyDown', { key: ' ', ctrlKey: true, preventDefault: jest.fn() });
+    fireEvent(screen.getByTestId('toggle'), 'keyDown', { key: ' ', altKey: true, preventDefault: jest.fn() });
+    expect(isOn()).toBe(false);
   });
 
   it('does not change while disabled', () => {

@@ -20,13 +20,26 @@ export function movedIndex(kind: GroupKind, key: string, index: number, count: n
 export const isSpaceKey = (key: string) => key === ' ' || key === 'Spacebar';
 
 /** The part of a key event the groups read; the web's KeyboardEvent and a test's stand-in both fit. */
-export interface ChoiceKeyEvent {
+interface KeyModifiers {
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+}
+
+export interface ChoiceKeyEvent extends KeyModifiers {
   key?: string;
-  nativeEvent?: { key?: string };
+  nativeEvent?: { key?: string } & KeyModifiers;
   preventDefault?: () => void;
 }
 
-export const keyOf = (event: ChoiceKeyEvent): string => event.key ?? event.nativeEvent?.key ?? '';
+const hasModifier = (keys: KeyModifiers | undefined) => Boolean(keys?.altKey || keys?.ctrlKey || keys?.metaKey);
+
+/**
+ * The key a control reads, or '' for a combination with Alt, Ctrl or Meta: those belong to the
+ * browser and the system (Alt+Left is the browser's back), never to a group or a slider.
+ */
+export const keyOf = (event: ChoiceKeyEvent): string =>
+  hasModifier(event) || hasModifier(event.nativeEvent) ? '' : (event.key ?? event.nativeEvent?.key ?? '');
 
 /** `onKeyDown` for a pressable: react-native-web passes it on, React Native's types do not list it. */
 export const keyDownProps = (onKey: (event: ChoiceKeyEvent) => void): object => ({ onKeyDown: onKey });

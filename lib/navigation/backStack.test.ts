@@ -1,6 +1,15 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { type BackDoor, type BackLayer, goBack, hasOpenLayer, isRouteCovered, openBackLayer, showScreenBackRule } from './backStack';
+import {
+  type BackDoor,
+  type BackLayer,
+  goBack,
+  hasOpenLayer,
+  isRouteCovered,
+  onEscapeKeyDown,
+  openBackLayer,
+  showScreenBackRule,
+} from './backStack';
 
 const opened: (() => void)[] = [];
 const open = (layer: BackLayer) => {
@@ -89,12 +98,66 @@ describe('the one back stack', () => {
     expect(pressed).toEqual(['home']);
   });
 
-  it('only a covering layer puts its screen out of reach; any layer keeps back inside the app', () => {
-    open({ kind: 'modal', routeKey: 'profile', onBack: jest.fn() });
+  it('only a covering layer puts its screen out of reach; a step keeps back inside its own screen only', () => {
+    const closeDialog = open({ kind: 'modal', routeKey: 'profile', onBack: jest.fn() });
     open({ kind: 'step', routeKey: 'library', onBack: jest.fn() });
     expect([isRouteCovered('profile'), isRouteCovered('library')]).toEqual([false, false]);
-    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, false]);
+    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([true, true, true]);
+    closeDialog();
+    expect([hasOpenLayer('profile'), hasOpenLayer('library'), hasOpenLayer('home')]).toEqual([false, true, false]);
     open({ kind: 'cover', routeKey: 'live' });
     expect(isRouteCovered('live')).toBe(true);
+  });
+
+  it.each<[string, BackLayer, boolean]>([
+    ['its own step', { kind: 'step', routeKey: 'home', onBack: () => undefined }, true],
+    // A dialog is drawn over every screen, and every door closes it first.
+    ['a dialog opened from another screen', { kind: 'modal', routeKey: 'profile', onBack: () => undefined }, true],
+    ['the step of a tab left behind', { kind: 'step', routeKey: 'library', onBack: () => undefined }, false],
+    ['a layer that leaves back to the screen', { kind: 'cover', routeKey: 'home' }, false],
+  ])('the browser keeps back in the app exactly when the press closes something: %s', (_name, layer, held) => {
+    const { pressed } = shownScreen('home');
+    open(layer);
+    expect(hasOpenLayer('home')).toBe(held);
+    goBack('back');
+    // The press closed a layer exactly when the browser was told to keep it.
+    expect(pressed).toEqual(held ? [] : ['home']);
+  });
+
+  describe('Escape on the web', () => {
+    const escape = (extra: Partial<KeyboardEvent> = {}) => {
+      const event = { key: 'Escape', defaultPrevented: false, isComposing: false, repeat: false, preventDefault: jest.fn(), stopPropagation: jest.fn(), ...extra };
+      onEscapeKeyDown(event);
+      return event;
+    };
+
+    it('closes the top layer and keeps the key from going further', () => {
+      const { pressed, layer } = shownScreen('live');
+      layer('step', 'room');
+      layer('modal', 'dialog');
+      const event = escape();
+      expect(pressed).toEqual(['dialog']);
+      expect(event.preventDefault).toHaveBeenCalled();
+    });
+
+    it.each<[string, Partial<KeyboardEvent>]>([
+      ['while an input method composes a word', { isComposing: true }],
+      ['for the repeats of a held key', { repeat: true }],
+      ['once a control has used it', { defaultPrevented: true }],
+      ['for another key', { key: 'Backspace' }],
+    ])('closes nothing %s', (_name, extra) => {
+      const { pressed, layer } = shownScreen('live');
+      layer('step', 'room');
+      layer('modal', 'dialog');
+      const event = escape(extra);
+      expect(pressed).toEqual([]);
+      expect(event.preventDefault).not.toHaveBeenCalled();
+    });
+
+    it('with nothing open, leaves the key to the page', () => {
+      const { pressed } = shownScreen('tests');
+      expect(escape().preventDefault).not.toHaveBeenCalled();
+      expect(pressed).toEqual([]);
+    });
   });
 });

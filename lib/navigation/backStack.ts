@@ -34,17 +34,25 @@ const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
 
-/** Whether a layer answers back on the shown screen; a modal answers on any. */
-function isShownLayer(layer: BackLayer): boolean {
-  return layer.kind === 'modal' || shownScreen === null || layer.routeKey === shownScreen.routeKey;
+/**
+ * Whether a layer answers back while the screen of `routeKey` is shown (undefined: no screen is,
+ * as at sign-in); a modal answers on any.
+ */
+function answersOn(layer: BackLayer, routeKey: string | null | undefined): boolean {
+  return layer.kind === 'modal' || routeKey === undefined || layer.routeKey === routeKey;
+}
+
+/** The layer a back press closes while the screen of `routeKey` is shown. */
+function closingLayer(routeKey: string | null | undefined): BackLayer | null {
+  const open = layers.filter((layer) => layer.onBack && answersOn(layer, routeKey));
+  const modals = open.filter((layer) => layer.kind === 'modal');
+  const pick = modals.length > 0 ? modals : open;
+  return pick[pick.length - 1] ?? null;
 }
 
 /** The layer a back press closes now, if any. */
 export function topBackLayer(): BackLayer | null {
-  const open = layers.filter((layer) => layer.onBack && isShownLayer(layer));
-  const modals = open.filter((layer) => layer.kind === 'modal');
-  const pick = modals.length > 0 ? modals : open;
-  return pick[pick.length - 1] ?? null;
+  return closingLayer(shownScreen === null ? undefined : shownScreen.routeKey);
 }
 
 /** One press of a back door; true when the app took it (the system does nothing more). */
@@ -86,9 +94,12 @@ export function isRouteCovered(routeKey: string | null): boolean {
   return layers.some((layer) => layer.kind === 'cover' && layer.routeKey === routeKey);
 }
 
-/** Whether anything is open over the screen of this route, so that a back press is the app's. */
+/**
+ * Whether a back press with the screen of this route shown closes something, by the same rule as
+ * the press itself: the browser keeps its spare entry exactly when the app takes the press.
+ */
 export function hasOpenLayer(routeKey: string | null): boolean {
-  return layers.some((layer) => layer.routeKey === routeKey);
+  return closingLayer(routeKey) !== null;
 }
 
 export function subscribeBackLayers(listener: () => void): () => void {
@@ -103,8 +114,15 @@ export function subscribeBackLayers(listener: () => void): () => void {
 let listeningToKeys = false;
 let backButton: { remove: () => void } | null = null;
 
-function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+type EscapeKeyEvent = Pick<KeyboardEvent, 'key' | 'defaultPrevented' | 'isComposing' | 'repeat' | 'preventDefault' | 'stopPropagation'>;
+
+/**
+ * Escape as a back door. Not while an input method is composing (there Escape cancels the
+ * composition, as in Hindi or Japanese typing), and not for the repeats of a held key, which
+ * would close one layer after another down to the screen.
+ */
+export function onEscapeKeyDown(event: EscapeKeyEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || event.repeat) return;
   if (goBack('escape')) {
     event.preventDefault();
     event.stopPropagation();
@@ -117,6 +135,6 @@ function listenToDoors() {
   backButton?.remove();
   backButton = BackHandler.addEventListener('hardwareBackPress', () => goBack('back'));
   if (listeningToKeys || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keydown', onEscapeKeyDown, true);
   listeningToKeys = true;
 }

@@ -134,11 +134,10 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
         labelledBy="profile-gender-label"
         style={styles.genders}
       >
-        {GENDER_CHOICES.map((choice, index) => (
+        {GENDER_CHOICES.map((choice) => (
           <ChoiceItem
             key={choice.value}
             value={choice.value}
-            first={index === 0}
             style={({ chosen, pressed }) => [styles.gender, chosen && styles.genderChosen, pressed && !chosen && styles.genderPressed]}
             testID={`profile-gender-${choice.value}`}
           >

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logoutStudent } from '../lib/account/logoutStudent';
 import { getStreamHandle } from '../lib/notifications/streamHandles';
+import { SHARE_WINDOW_MS } from '../lib/session/sharedReads';
 import { clearStudentSession, getCachedMemorySession } from '../lib/session/studentSession';
 import { eventually } from '../test/eventually';
 import { renderOnPhone } from '../test/renderTabStack';
@@ -107,6 +108,8 @@ describe('links reaching the Live tab', () => {
     await startApp();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     service.ctx.state.accounts.sessions.clear();
+    // Past the moment in which a read would take the answer Home was just given.
+    await act(() => jest.advanceTimersByTimeAsync(SHARE_WINDOW_MS));
     await deliverLink('com.trelvane.mobile://c/q7m2xk');
     // The shell of the Live tab meets the expired session before the tab itself does.
     expect(await screen.findByTestId('login-screen')).toBeTruthy();

@@ -118,6 +118,26 @@ test.describe('signed in', () => {
     await expect(field).toHaveValue('And angular momentum');
   });
 
+  test('Enter in a search or profile field leaves the focus in the field, so typing goes on there', async ({ page }) => {
+    for (const [name, screenId, field] of [
+      ['Library', 'library-screen', { role: 'textbox', name: 'Search notes, topics, lectures' }],
+      ['Tests', 'tests-screen', { role: 'textbox', name: /^Search/ }],
+      ['Profile', 'profile-screen', { role: 'textbox', name: 'FULL NAME' }],
+    ] as const) {
+      const screen = await openTab(page, name, screenId);
+      const box = screen.getByRole(field.role, { name: field.name }).first();
+      await box.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('ab');
+      await page.keyboard.press('Enter');
+      // The browser blurs a field a moment after Enter.
+      await page.waitForTimeout(100);
+      await focused(box);
+      await page.keyboard.type('c');
+      await expect(box, `${name}: typing after Enter`).toHaveValue(/abc$/);
+    }
+  });
+
   test('each screen reads as one outline: a single h1 and no level skipped; no name carries an icon glyph', async ({ page }) => {
     await expectOneOutline(page, 'Home');
     await expectNoIconGlyphs(page, 'Home');
@@ -143,6 +163,19 @@ test.describe('signed in', () => {
     await expectOneOutline(page, 'the classroom');
     await expectNoIconGlyphs(page, 'the classroom');
   });
+});
+
+test('Enter in the reset dialog field keeps the focus there when the code is refused', async ({ page, openApp }) => {
+  await openApp('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'REGISTERED MOBILE, EMAIL, OR USER ID' });
+  await field.click();
+  // An account without a linked Telegram: the code is refused and the dialog stays on this step.
+  await page.keyboard.type('9876543214');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByText(/Telegram is not linked/)).toBeVisible();
+  await focused(field);
 });
 
 test('the sign-in screen reads as one outline', async ({ page, openApp }) => {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { enterKeepsFocus } from '../../components/submitKeepsFocus';
 import type { Subject } from '../../lib/api/types';
 import { ALL_SUBJECTS } from '../../lib/library/librarySections';
 import { COLORS } from '../../lib/theme';
@@ -39,6 +40,7 @@ export function LibraryControls(props: LibraryControlsProps) {
             accessibilityLabel="Search notes, topics, lectures"
             style={styles.searchInput}
             autoCorrect={false}
+            {...enterKeepsFocus()}
           />
         </View>
         <View style={styles.actions}>

@@ -205,6 +205,23 @@ async function openTab(page: Page, tab: string, screenId: string): Promise<Locat
   return screen;
 }
 
+async function openLecture(page: Page): Promise<Locator> {
+  const screen = await openTab(page, 'Library', 'library-screen');
+  await expect(screen.getByTestId('library-placeholders')).toHaveCount(0, { timeout: 15_000 });
+  await screen.getByPlaceholder('Search notes, topics, lectures...').fill('kinematics l1');
+  await screen.getByRole('button', { name: /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/ }).click();
+  const player = page.getByTestId('library-video-player');
+  await expect(player.getByTestId('library-player-clock')).toHaveText(/ \/ 10:00$/, { timeout: 15_000 });
+  return player;
+}
+
+/** The controls hide while the lecture plays; a tap brings them back. */
+async function showPlayerControls(player: Locator): Promise<void> {
+  if (!(await player.getByTestId('library-player-controls').isVisible())) await player.getByTestId('library-player-tap-layer').click();
+  await expect(player.getByTestId('library-player-controls')).toBeVisible();
+  await settle(player.page());
+}
+
 for (const viewport of VIEWPORTS) {
   test.describe(`at 200% text, ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
@@ -293,6 +310,27 @@ for (const viewport of VIEWPORTS) {
         const send = (await room.getByTestId('chat-send').boundingBox())!;
         expect(send.x + send.width, 'Send ends past the right edge').toBeLessThanOrEqual(viewport.width + 1);
         expect(send.x, 'Send starts past the right edge').toBeLessThan(viewport.width - 20);
+        // The Chat and Viewers tabs and the status chip beside them each keep their own room.
+        const boxes = await Promise.all(
+          ['panel-tab-Chat', 'panel-tab-Viewers', 'chat-status-chip'].map(async (id) => ({ id, box: (await room.getByTestId(id).boundingBox())! })),
+        );
+        const overlaps = boxes.flatMap((a, i) =>
+          boxes.slice(i + 1).filter(({ box: b }) =>
+            a.box.x < b.x + b.width - 1 && b.x < a.box.x + a.box.width - 1 && a.box.y < b.y + b.height - 1 && b.y < a.box.y + a.box.height - 1,
+          ).map((b) => `${a.id} under ${b.id}`),
+        );
+        expect(overlaps, 'the chat panel header').toEqual([]);
+        await expectReadable(room, 'the classroom', { tabBar: false });
+      });
+
+      test('the lecture player shows its clock and every control whole', async ({ page }) => {
+        await installFakeYouTube(page);
+        const player = await openLecture(page);
+        await enlargeText(page);
+        await showPlayerControls(player);
+        await page.screenshot({ path: `e2e/screenshots/large-text-player-${viewport.width}.png` });
+        await expectReadable(player, 'the lecture player', { tabBar: false });
+        await expectWithin(player.getByTestId('library-player-controls'), player.getByRole('button', { name: /^(Pause|Play|Mute|Unmute|Full View|Playback speed)/ }), 'the player controls');
       });
 
       test('Tests, both views', async ({ page }) => {
@@ -326,6 +364,25 @@ test.describe('at normal text, 390x844', () => {
     await expectNoLoneMeridiem(routine);
     await routine.getByTestId('home-open-timetable').click();
     await expectNoLoneMeridiem(page.getByTestId('home-timetable-entries'));
+  });
+
+  test('the lecture player keeps its controls in one row from 360 px', async ({ page }) => {
+    await installFakeYouTube(page);
+    await page.setViewportSize({ width: 360, height: 800 });
+    const player = await openLecture(page);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      await showPlayerControls(player);
+      // Where each control's middle lies, top to bottom: one row keeps them within a few pixels.
+      const middles = await player.getByTestId('library-player-controls').evaluate((bar) =>
+        Array.from(bar.querySelectorAll('[role="button"], [data-testid="library-player-clock"]')).map((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top + box.height / 2;
+        }),
+      );
+      expect(middles).toHaveLength(7);
+      expect(Math.max(...middles) - Math.min(...middles), `the player's controls at ${width} px lie in one row`).toBeLessThan(8);
+    }
   });
 
   test("the Library's search field shows its whole placeholder", async ({ page }) => {

@@ -209,7 +209,9 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
     backgroundColor: COLORS.cardSurface,
   },
-  tabs: { flex: 1, flexDirection: 'row', gap: 6 },
+  // Grows from its own width, so that at large text the status chip moves to the next line
+  // instead of being drawn over the tabs.
+  tabs: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tab: {
     minHeight: 44,
     flexDirection: 'row',

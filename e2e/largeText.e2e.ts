@@ -333,6 +333,30 @@ for (const viewport of VIEWPORTS) {
         await expectWithin(player.getByTestId('library-player-controls'), player.getByRole('button', { name: /^(Pause|Play|Mute|Unmute|Full View|Playback speed)/ }), 'the player controls');
       });
 
+      test('the support sheet, the sign-out dialog and the filter sheet read whole', async ({ page }) => {
+        const profile = await openTab(page, 'Profile', 'profile-screen');
+        await enlargeText(page);
+        for (const [opener, layer] of [
+          [/Help & Password Support/, 'profile-support-sheet'],
+          [/^Sign out$/, 'profile-sign-out-dialog'],
+        ] as const) {
+          await profile.getByRole('button', { name: opener }).click();
+          await settle(page);
+          await expectReadable(page.getByTestId(layer), layer, { tabBar: false });
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId(layer)).toHaveCount(0);
+        }
+        await page.locator('[data-testid="shell-tab-bar"]:not([inert] *)').getByRole('tab', { name: 'Library', exact: true }).click();
+        const library = page.getByTestId('library-screen');
+        await expect(library.getByTestId('library-placeholders')).toHaveCount(0, { timeout: 15_000 });
+        await library.getByRole('button', { name: /^Filter materials/ }).click();
+        // The demo's longest tag is one word.
+        await expect(page.getByRole('checkbox', { name: '#physical-chemistry' })).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `e2e/screenshots/large-text-library-filter-${viewport.width}.png` });
+        await expectReadable(page.getByTestId('library-filter-sheet'), 'the filter sheet', { tabBar: false });
+      });
+
       test('Tests, both views', async ({ page }) => {
         const screen = await openTab(page, 'Tests', 'tests-screen');
         await expect(screen.getByText('AVAILABLE TESTS (5)')).toBeVisible();

@@ -104,6 +104,18 @@ test.describe('signed in', () => {
     await focused(library.getByRole('button', { name: /^Saved Mole Concept Notes/ }));
   });
 
+  test('a profile save by keyboard leaves the focus on its notice, not on the page', async ({ page }) => {
+    const profile = await openTab(page, 'Profile', 'profile-screen');
+    await expect(profile.getByLabel('MOBILE NUMBER')).toHaveValue('9876543210', { timeout: 15_000 });
+    await profile.getByLabel('FULL NAME').fill('Aarav K. Sharma');
+    await tabTo(page, profile.getByRole('button', { name: 'Save Changes' }));
+    await page.keyboard.press('Enter');
+    // The button goes once the form matches what was saved.
+    await expect(profile.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+    await focused(profile.getByTestId('profile-status'));
+    await expect(profile.getByTestId('profile-status')).toHaveText(/Profile updated successfully\./);
+  });
+
   test('the chat field keeps the focus after Enter sends, so the next line is typed in it', async ({ page }) => {
     await openLiveClass(page);
     await expectLivePlaying(page);

@@ -107,6 +107,22 @@ describe('the focus rescue on the web', () => {
     expect(document.activeElement).toBe(redrawn);
   });
 
+  it.each([
+    ['the control after the notice', true, 'search'],
+    ['the screen title when nothing follows', false, 'title'],
+  ])('gives the focus of a control taken off the page by its own press to %s', async (_case, followed, expected) => {
+    const title = document.createElement('h1');
+    const notice = document.createElement('div');
+    const dismiss = button('dismiss', 'Dismiss notice');
+    notice.appendChild(dismiss);
+    const search = button('search');
+    mount(title, notice, ...(followed ? [search] : []));
+    dismiss.focus();
+    notice.remove();
+    await frames();
+    expect(document.activeElement).toBe(expected === 'search' ? search : title);
+  });
+
   it('leaves a control alone that lost the focus to a click on blank space', async () => {
     const search = button('search');
     mount(search);

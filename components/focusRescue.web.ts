@@ -1,3 +1,5 @@
+import { focusReturnWaiting } from './layerFocus.web';
+
 /**
  * The browser drops the focus on the page body when the focused control goes away: its screen is
  * left behind (made inert) on a tab change, it is disabled while it works, or it is drawn anew. A
@@ -44,6 +46,21 @@ function redrawnAs(lost: HTMLElement): HTMLElement | null {
       ? document.querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(label)}"]`)
       : [];
   return Array.from(candidates).find((element) => element !== lost && usable(element)) ?? null;
+}
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The first control at or after `next` (or at the end of `parent` when `next` is gone): where Tab would have gone. */
+function controlAfter(parent: Node, next: Node | null): HTMLElement | null {
+  if (!parent.isConnected || !(parent instanceof Element)) return null;
+  const after = (element: HTMLElement) =>
+    next !== null && next.isConnected && (element === next || next.contains(element) || (next.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+  const controls = Array.from(document.querySelectorAll<HTMLElement>(TABBABLE)).filter(usable);
+  return (
+    controls.find((element) => after(element) && parent.contains(element)) ??
+    controls.find((element) => (parent.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && !parent.contains(element)) ??
+    null
+  );
 }
 
 /**
@@ -101,12 +118,37 @@ export function startFocusRescue(): () => void {
     // After the change that took the focus has been drawn, and after a layer had its turn.
     requestAnimationFrame(() => requestAnimationFrame(() => rescue(lost, takenAway, closedWithItsLayer)));
   };
-  const onFocusIn = () => stopWaiting();
+  let focusedNow: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    stopWaiting();
+    focusedNow = event.target instanceof HTMLElement ? event.target : null;
+  };
+
+  // The browser says nothing when the focused control itself is taken off the page (a notice
+  // dismissed by its own button): the focus goes on to the control after the place it was, unless
+  // it is drawn anew there or went with a layer that gives it back itself.
+  const removals = new MutationObserver((records) => {
+    const lost = focusedNow;
+    if (!lost || lost.isConnected || !focusIsLost()) return;
+    focusedNow = null;
+    const record = records.find((entry) => Array.from(entry.removedNodes).some((node) => node === lost || node.contains(lost)));
+    if (!record || lost.closest('[aria-modal="true"]')) return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!focusIsLost() || focusReturnWaiting()) return;
+        const control = redrawnAs(lost) ?? controlAfter(record.target, record.nextSibling);
+        if (control) control.focus();
+        else focusTitle();
+      }),
+    );
+  });
+  removals.observe(document.body, { childList: true, subtree: true });
 
   document.addEventListener('focusout', onFocusOut, true);
   document.addEventListener('focusin', onFocusIn, true);
   return () => {
     stopWaiting();
+    removals.disconnect();
     document.removeEventListener('focusout', onFocusOut, true);
     document.removeEventListener('focusin', onFocusIn, true);
   };

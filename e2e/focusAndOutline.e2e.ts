@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
 import { expect, test } from './fixtures';
-import { focused, tabTo } from './keyboardKit';
+import { focusState, focused, tabTo } from './keyboardKit';
 import { expectLivePlaying, fakeVideosFor, noticeGone, openLiveClass, room, signInContext } from './liveRoomKit';
 
 // Where the keyboard focus goes, and how a screen reader's heading list reads, on every screen.
@@ -102,6 +102,12 @@ test.describe('signed in', () => {
     await page.keyboard.press('Enter');
     await expect(library.getByTestId('download-notice')).toBeVisible();
     await focused(library.getByRole('button', { name: /^Saved Mole Concept Notes/ }));
+    // Dismissing the notice with its own button takes that button away too: the focus goes on.
+    await library.getByRole('button', { name: 'Dismiss notice' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(library.getByTestId('download-notice')).toHaveCount(0);
+    await expect.poll(async () => (await focusState(page)).none, { message: 'the focus fell to the page' }).toBe(false);
+    expect((await focusState(page)).covered).toBe(false);
   });
 
   test('a profile save by keyboard leaves the focus on its notice, not on the page', async ({ page }) => {

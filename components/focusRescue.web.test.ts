@@ -132,6 +132,20 @@ describe('the focus rescue on the web', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('leaves the focus on the page after a click on blank space, even when that control is later redrawn', async () => {
+    const row = button('row-open', 'Open notes');
+    const next = button('next');
+    mount(row, next);
+    row.focus();
+    dropFocus(row);
+    await frames();
+    // A reload draws the list again.
+    row.remove();
+    mount(button('row-open', 'Open notes'));
+    await frames();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('does not take the focus from where the student moved it meanwhile', async () => {
     const sync = button('sync');
     const other = button('other');

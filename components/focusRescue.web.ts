@@ -98,6 +98,9 @@ export function startFocusRescue(): () => void {
   let stopWaiting: () => void = () => undefined;
 
   const rescue = (lost: HTMLElement, takenAway: boolean, closedWithItsLayer: boolean) => {
+    // Left by a click elsewhere and still on the page: what becomes of it later (a reload that
+    // draws it again) no longer concerns the focus.
+    if (lost.isConnected && !takenAway && focusedNow === lost) focusedNow = null;
     if (!focusIsLost()) return;
     if (lost.isConnected && lost.closest('[inert]')) {
       // Its screen was left behind; the one in front takes the focus at its title.
@@ -108,6 +111,7 @@ export function startFocusRescue(): () => void {
     if (takenAway && !closedWithItsLayer) stopWaiting = waitForControl(lost);
   };
 
+  let focusedNow: HTMLElement | null = null;
   const onFocusOut = (event: FocusEvent) => {
     if (event.relatedTarget || !(event.target instanceof HTMLElement)) return;
     const lost = event.target;
@@ -118,7 +122,6 @@ export function startFocusRescue(): () => void {
     // After the change that took the focus has been drawn, and after a layer had its turn.
     requestAnimationFrame(() => requestAnimationFrame(() => rescue(lost, takenAway, closedWithItsLayer)));
   };
-  let focusedNow: HTMLElement | null = null;
   const onFocusIn = (event: FocusEvent) => {
     stopWaiting();
     focusedNow = event.target instanceof HTMLElement ? event.target : null;

@@ -123,22 +123,13 @@ describe('the focus rescue on the web', () => {
     expect(document.activeElement).toBe(expected === 'search' ? search : title);
   });
 
-  it('leaves a control alone that lost the focus to a click on blank space', async () => {
-    const search = button('search');
-    mount(search);
-    search.focus();
-    dropFocus(search);
-    await frames();
-    expect(document.activeElement).toBe(document.body);
-  });
-
   it('leaves the focus on the page after a click on blank space, even when that control is later redrawn', async () => {
     const row = button('row-open', 'Open notes');
-    const next = button('next');
-    mount(row, next);
+    mount(row, button('next'));
     row.focus();
     dropFocus(row);
     await frames();
+    expect(document.activeElement).toBe(document.body);
     // A reload draws the list again.
     row.remove();
     mount(button('row-open', 'Open notes'));

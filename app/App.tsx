@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startFocusRescue } from '../components/focusRescue';
 import { startDeepLinkListener } from '../lib/deepLinks/deepLinkDispatcher';
 import { prefetchWhenIdle } from '../lib/loading/moduleLoader';
 import { documentTitleFor, linkingConfig } from '../lib/navigation/linking';
@@ -38,7 +37,18 @@ export function RootNavigator() {
 
 export default function App() {
   useEffect(() => startDeepLinkListener(), []);
-  useEffect(() => startFocusRescue(), []);
+  useEffect(() => {
+    // Fetched beside the sign-in form rather than before it: the first download stays small.
+    let stop: (() => void) | null = null;
+    let unmounted = false;
+    void import('../components/focusRescue').then(({ startFocusRescue }) => {
+      if (!unmounted) stop = startFocusRescue();
+    });
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, []);
   const syncBrowser = useBrowserNavigation();
   // The tabs' code and the notification engine download while the splash plays, then the
   // password reset's.

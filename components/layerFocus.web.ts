@@ -21,6 +21,11 @@ const firstTabbable = (root: HTMLElement) =>
  * be inert for a moment, until the screen has drawn itself without the layer. It is only given
  * while the focus is nowhere else, so a late change never takes it from where the student moved it.
  */
+let returnsWaiting = 0;
+
+/** A closed layer is still waiting to give the focus back to its opener. */
+export const focusReturnWaiting = () => returnsWaiting > 0;
+
 function refocus(opener: unknown): void {
   if (!isElement(opener) || !opener.isConnected) return;
   const blocker = opener.closest('[inert]');
@@ -29,9 +34,11 @@ function refocus(opener: unknown): void {
     return;
   }
   if (typeof MutationObserver === 'undefined') return;
+  returnsWaiting += 1;
   const observer = new MutationObserver(() => {
     if (blocker.hasAttribute('inert')) return;
     observer.disconnect();
+    returnsWaiting -= 1;
     if (focusIsLost()) refocus(opener);
   });
   observer.observe(blocker, { attributes: true, attributeFilter: ['inert'] });

@@ -5,16 +5,19 @@ type KeyPress = Parameters<NonNullable<TextInputProps['onKeyPress']>>[0] & {
 };
 
 /**
- * react-native-web ignores `submitBehavior` and blurs a one-line field after Enter, unless the
- * key's default was prevented before it looks: then it neither submits nor blurs, and we submit.
+ * react-native-web ignores `submitBehavior` and blurs every one-line field after Enter, which
+ * drops the focus on the page body, unless the key's default was prevented before it looks: then
+ * it neither submits nor blurs, and we submit.
  */
-export function submitKeepsFocus(onSubmit: () => void): Pick<TextInputProps, 'onKeyPress'> {
+export function enterKeepsFocus(onSubmit?: () => void): Pick<TextInputProps, 'onKeyPress'> {
   return {
     onKeyPress: (event) => {
       const { key, shiftKey, isComposing } = (event as KeyPress).nativeEvent;
       if (key !== 'Enter' || shiftKey || isComposing) return;
       event.preventDefault();
-      onSubmit();
+      onSubmit?.();
     },
   };
 }
+
+export const submitKeepsFocus: (onSubmit: () => void) => Pick<TextInputProps, 'onKeyPress'> = enterKeepsFocus;

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { installFakeYouTube } from './fakeYouTube/installFakeYouTube';
 import { expect, test } from './fixtures';
-import { focused, tabTo } from './keyboardKit';
+import { focusState, focused, tabTo } from './keyboardKit';
 import { expectLivePlaying, fakeVideosFor, noticeGone, openLiveClass, room, signInContext } from './liveRoomKit';
 
 // Where the keyboard focus goes, and how a screen reader's heading list reads, on every screen.
@@ -102,6 +102,24 @@ test.describe('signed in', () => {
     await page.keyboard.press('Enter');
     await expect(library.getByTestId('download-notice')).toBeVisible();
     await focused(library.getByRole('button', { name: /^Saved Mole Concept Notes/ }));
+    // Dismissing the notice with its own button takes that button away too: the focus goes on.
+    await library.getByRole('button', { name: 'Dismiss notice' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(library.getByTestId('download-notice')).toHaveCount(0);
+    await expect.poll(async () => (await focusState(page)).none, { message: 'the focus fell to the page' }).toBe(false);
+    expect((await focusState(page)).covered).toBe(false);
+  });
+
+  test('a profile save by keyboard leaves the focus on its notice, not on the page', async ({ page }) => {
+    const profile = await openTab(page, 'Profile', 'profile-screen');
+    await expect(profile.getByLabel('MOBILE NUMBER')).toHaveValue('9876543210', { timeout: 15_000 });
+    await profile.getByLabel('FULL NAME').fill('Aarav K. Sharma');
+    await tabTo(page, profile.getByRole('button', { name: 'Save Changes' }));
+    await page.keyboard.press('Enter');
+    // The button goes once the form matches what was saved.
+    await expect(profile.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+    await focused(profile.getByTestId('profile-status'));
+    await expect(profile.getByTestId('profile-status')).toHaveText(/Profile updated successfully\./);
   });
 
   test('the chat field keeps the focus after Enter sends, so the next line is typed in it', async ({ page }) => {
@@ -116,6 +134,26 @@ test.describe('signed in', () => {
     await focused(field);
     await page.keyboard.type('And angular momentum');
     await expect(field).toHaveValue('And angular momentum');
+  });
+
+  test('Enter in a search or profile field leaves the focus in the field, so typing goes on there', async ({ page }) => {
+    for (const [name, screenId, field] of [
+      ['Library', 'library-screen', { role: 'textbox', name: 'Search notes, topics, lectures' }],
+      ['Tests', 'tests-screen', { role: 'textbox', name: /^Search/ }],
+      ['Profile', 'profile-screen', { role: 'textbox', name: 'FULL NAME' }],
+    ] as const) {
+      const screen = await openTab(page, name, screenId);
+      const box = screen.getByRole(field.role, { name: field.name }).first();
+      await box.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('ab');
+      await page.keyboard.press('Enter');
+      // The browser blurs a field a moment after Enter.
+      await page.waitForTimeout(100);
+      await focused(box);
+      await page.keyboard.type('c');
+      await expect(box, `${name}: typing after Enter`).toHaveValue(/abc$/);
+    }
   });
 
   test('each screen reads as one outline: a single h1 and no level skipped; no name carries an icon glyph', async ({ page }) => {
@@ -143,6 +181,19 @@ test.describe('signed in', () => {
     await expectOneOutline(page, 'the classroom');
     await expectNoIconGlyphs(page, 'the classroom');
   });
+});
+
+test('Enter in the reset dialog field keeps the focus there when the code is refused', async ({ page, openApp }) => {
+  await openApp('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'REGISTERED MOBILE, EMAIL, OR USER ID' });
+  await field.click();
+  // An account without a linked Telegram: the code is refused and the dialog stays on this step.
+  await page.keyboard.type('9876543214');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByText(/Telegram is not linked/)).toBeVisible();
+  await focused(field);
 });
 
 test('the sign-in screen reads as one outline', async ({ page, openApp }) => {

@@ -205,6 +205,23 @@ async function openTab(page: Page, tab: string, screenId: string): Promise<Locat
   return screen;
 }
 
+async function openLecture(page: Page): Promise<Locator> {
+  const screen = await openTab(page, 'Library', 'library-screen');
+  await expect(screen.getByTestId('library-placeholders')).toHaveCount(0, { timeout: 15_000 });
+  await screen.getByPlaceholder('Search notes, topics, lectures...').fill('kinematics l1');
+  await screen.getByRole('button', { name: /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/ }).click();
+  const player = page.getByTestId('library-video-player');
+  await expect(player.getByTestId('library-player-clock')).toHaveText(/ \/ 10:00$/, { timeout: 15_000 });
+  return player;
+}
+
+/** The controls hide while the lecture plays; a tap brings them back. */
+async function showPlayerControls(player: Locator): Promise<void> {
+  if (!(await player.getByTestId('library-player-controls').isVisible())) await player.getByTestId('library-player-tap-layer').click();
+  await expect(player.getByTestId('library-player-controls')).toBeVisible();
+  await settle(player.page());
+}
+
 for (const viewport of VIEWPORTS) {
   test.describe(`at 200% text, ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
@@ -301,13 +318,51 @@ for (const viewport of VIEWPORTS) {
         const send = (await room.getByTestId('chat-send').boundingBox())!;
         expect(send.x + send.width, 'Send ends past the right edge').toBeLessThanOrEqual(viewport.width + 1);
         expect(send.x, 'Send starts past the right edge').toBeLessThan(viewport.width - 20);
-        // The panel's tabs and its status chip share a line only while they fit side by side.
-        const chip = (await room.getByTestId('chat-status-chip').boundingBox())!;
-        for (const tab of await room.getByRole('tab').all()) {
-          const box = (await tab.boundingBox())!;
-          const overlaps = box.x < chip.x + chip.width && chip.x < box.x + box.width && box.y < chip.y + chip.height && chip.y < box.y + box.height;
-          expect(overlaps, `${await tab.textContent()} lies under the status chip`).toBe(false);
+        // The Chat and Viewers tabs and the status chip beside them each keep their own room.
+        const boxes = await Promise.all(
+          ['panel-tab-Chat', 'panel-tab-Viewers', 'chat-status-chip'].map(async (id) => ({ id, box: (await room.getByTestId(id).boundingBox())! })),
+        );
+        const overlaps = boxes.flatMap((a, i) =>
+          boxes.slice(i + 1).filter(({ box: b }) =>
+            a.box.x < b.x + b.width - 1 && b.x < a.box.x + a.box.width - 1 && a.box.y < b.y + b.height - 1 && b.y < a.box.y + a.box.height - 1,
+          ).map((b) => `${a.id} under ${b.id}`),
+        );
+        expect(overlaps, 'the chat panel header').toEqual([]);
+        await expectReadable(room, 'the classroom', { tabBar: false });
+      });
+
+      test('the lecture player shows its clock and every control whole', async ({ page }) => {
+        await installFakeYouTube(page);
+        const player = await openLecture(page);
+        await enlargeText(page);
+        await showPlayerControls(player);
+        await page.screenshot({ path: `e2e/screenshots/large-text-player-${viewport.width}.png` });
+        await expectReadable(player, 'the lecture player', { tabBar: false });
+        await expectWithin(player.getByTestId('library-player-controls'), player.getByRole('button', { name: /^(Pause|Play|Mute|Unmute|Full View|Playback speed)/ }), 'the player controls');
+      });
+
+      test('the support sheet, the sign-out dialog and the filter sheet read whole', async ({ page }) => {
+        const profile = await openTab(page, 'Profile', 'profile-screen');
+        await enlargeText(page);
+        for (const [opener, layer] of [
+          [/Help & Password Support/, 'profile-support-sheet'],
+          [/^Sign out$/, 'profile-sign-out-dialog'],
+        ] as const) {
+          await profile.getByRole('button', { name: opener }).click();
+          await settle(page);
+          await expectReadable(page.getByTestId(layer), layer, { tabBar: false });
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId(layer)).toHaveCount(0);
         }
+        await page.locator('[data-testid="shell-tab-bar"]:not([inert] *)').getByRole('tab', { name: 'Library', exact: true }).click();
+        const library = page.getByTestId('library-screen');
+        await expect(library.getByTestId('library-placeholders')).toHaveCount(0, { timeout: 15_000 });
+        await library.getByRole('button', { name: /^Filter materials/ }).click();
+        // The demo's longest tag is one word.
+        await expect(page.getByRole('checkbox', { name: '#physical-chemistry' })).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `e2e/screenshots/large-text-library-filter-${viewport.width}.png` });
+        await expectReadable(page.getByTestId('library-filter-sheet'), 'the filter sheet', { tabBar: false });
       });
 
       test('the notifications inbox', async ({ page }) => {
@@ -353,6 +408,25 @@ test.describe('at normal text, 390x844', () => {
     await expectNoLoneMeridiem(page.getByTestId('home-timetable-entries'));
   });
 
+  test('the lecture player keeps its controls in one row from 360 px', async ({ page }) => {
+    await installFakeYouTube(page);
+    await page.setViewportSize({ width: 360, height: 800 });
+    const player = await openLecture(page);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      await showPlayerControls(player);
+      // Where each control's middle lies, top to bottom: one row keeps them within a few pixels.
+      const middles = await player.getByTestId('library-player-controls').evaluate((bar) =>
+        Array.from(bar.querySelectorAll('[role="button"], [data-testid="library-player-clock"]')).map((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top + box.height / 2;
+        }),
+      );
+      expect(middles).toHaveLength(7);
+      expect(Math.max(...middles) - Math.min(...middles), `the player's controls at ${width} px lie in one row`).toBeLessThan(8);
+    }
+  });
+
   test("the Library's search field shows its whole placeholder", async ({ page }) => {
     await tabBar(page).getByRole('tab', { name: 'Library', exact: true }).click();
     const field = page.getByTestId('library-screen').getByPlaceholder('Search notes, topics, lectures...');
@@ -377,44 +451,3 @@ test.describe('at normal text, 390x844', () => {
     await expectWhole(message, 'the save notice');
   });
 });
-
-async function openLecture(page: Page): Promise<Locator> {
-  await tabBar(page).getByRole('tab', { name: 'Library', exact: true }).click();
-  const library = page.getByTestId('library-screen');
-  await library.getByPlaceholder('Search notes, topics, lectures...').fill('kinematics l1');
-  await library.getByRole('button', { name: /^Kinematics L1: Motion in a Straight Line\s*Video Lecture/ }).click();
-  const player = page.getByTestId('library-video-player');
-  await expect(player.getByTestId('library-player-clock')).toBeVisible({ timeout: 20_000 });
-  return player;
-}
-
-test.describe('the lecture player', () => {
-  test.beforeEach(async ({ signIn, openApp, page }) => {
-    await installFakeYouTube(page);
-    await signIn();
-    await openApp();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  });
-
-  for (const width of [360, 412]) {
-    test(`at ${width} px its controls sit in one row, the left group and the right`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 800 });
-      const player = await openLecture(page);
-      const tops = await player.getByRole('button', { name: /^(Pause|Play|Rewind 10 seconds|Forward 10 seconds|Mute|Unmute|Playback speed .*|Full View)$/ }).evaluateAll((buttons) =>
-        buttons.filter((button) => !button.closest('[inert]')).map((button) => Math.round(button.getBoundingClientRect().top)),
-      );
-      expect(tops.length).toBeGreaterThanOrEqual(6);
-      expect(new Set(tops).size, `rows of controls at ${width} px: ${tops}`).toBe(1);
-    });
-  }
-
-  test('at 200% text its clock reads whole', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    const player = await openLecture(page);
-    await enlargeText(page);
-    await expect(player.getByTestId('library-player-clock')).toBeVisible();
-    await expectWhole(player.getByTestId('library-player-clock'), 'the player clock');
-    await expectReadable(player, 'the lecture player', { tabBar: false });
-  });
-});
-

@@ -312,7 +312,7 @@ export function LibraryVideoPlayer({
             }}
           />
           <View style={styles.controlRow}>
-            <View style={styles.controlGroup}>
+            <View style={[styles.controlGroup, styles.leftGroup]}>
               <IconButton icon={playing ? 'pause' : 'play'} label={playing ? 'Pause' : 'Play'} onPress={togglePlay} />
               <IconButton icon="refresh" flipped label="Rewind 10 seconds" text="10s" onPress={() => seekTo(currentTime - SKIP_SECONDS)} />
               <IconButton icon="refresh" label="Forward 10 seconds" text="10s" onPress={() => seekTo(currentTime + SKIP_SECONDS)} />
@@ -320,7 +320,7 @@ export function LibraryVideoPlayer({
                 {formatPlayerClock(displayed)} / {formatPlayerClock(duration)}
               </Text>
             </View>
-            <View style={styles.controlGroup}>
+            <View style={[styles.controlGroup, styles.rightGroup]}>
               <IconButton
                 icon={muted ? 'volume-mute' : 'volume-high'}
                 color={muted ? COLORS.red500 : COLORS.white}
@@ -418,17 +418,20 @@ const styles = StyleSheet.create({
   fullTopBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
   titlePill: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   titlePillText: { color: COLORS.white, fontSize: 14, fontWeight: '600' },
-  // Sized so that both groups share one row from 360 px; narrower phones wrap the right-hand group.
-  controlBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingTop: 28, gap: 2 },
-  controlRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  controlGroup: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  iconButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minWidth: 36, minHeight: 36, justifyContent: 'center', borderRadius: 18, paddingHorizontal: 4 },
-  captionRoom: { paddingRight: 18, justifyContent: 'flex-start' },
-  iconCaption: { position: 'absolute', right: 2, top: 10, color: COLORS.white, fontSize: 11, fontWeight: '700' },
+  controlBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingTop: 28, gap: 2 },
+  // One row from 360 px at normal text. When it cannot hold them (large text, an hour-long clock),
+  // the clock goes under the buttons before anything is cut, and the right-hand group keeps to the right.
+  controlRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  controlGroup: { flexDirection: 'row', alignItems: 'center' },
+  leftGroup: { flexShrink: 1, minWidth: 0, flexWrap: 'wrap' },
+  rightGroup: { marginLeft: 'auto' },
+  iconButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minWidth: 34, minHeight: 36, justifyContent: 'center', borderRadius: 18, paddingHorizontal: 2 },
+  captionRoom: { paddingRight: 24, justifyContent: 'flex-start' },
+  iconCaption: { position: 'absolute', right: 4, top: 10, color: COLORS.white, fontSize: 11, fontWeight: '700' },
   flipped: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
-  clock: { color: COLORS.white, fontFamily: FONT_MONO, fontSize: 11, marginLeft: 4 },
-  rateButton: { minHeight: 36, minWidth: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 18, paddingHorizontal: 6 },
+  clock: { color: COLORS.white, fontFamily: FONT_MONO, fontSize: 12, marginLeft: 4, flexShrink: 1 },
+  rateButton: { minHeight: 36, minWidth: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 18, paddingHorizontal: 4 },
   rateText: { color: COLORS.white, fontSize: 13, fontWeight: '800' },
   toast: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { ToggleItem } from '../../components/choice/ToggleItem';
 import { Icon } from '../../components/Icon';
+import { enterKeepsFocus } from '../../components/submitKeepsFocus';
 import type { Subject } from '../../lib/api/types';
 import { ALL_SUBJECTS } from '../../lib/library/librarySections';
 import { COLORS } from '../../lib/theme';
@@ -40,6 +41,7 @@ export function LibraryControls(props: LibraryControlsProps) {
             accessibilityLabel="Search notes, topics, lectures"
             style={styles.searchInput}
             autoCorrect={false}
+            {...enterKeepsFocus()}
           />
         </View>
         <View style={styles.actions}>

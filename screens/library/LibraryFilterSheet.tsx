@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   tagsBlock: { paddingTop: 16, gap: 10 },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: COLORS.mutedForeground },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: { borderRadius: 999, borderWidth: 1, borderColor: COLORS.border, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: COLORS.cardSurface },
+  // A long tag breaks inside its chip rather than running past the sheet at large text.
+  tag: { maxWidth: '100%', borderRadius: 999, borderWidth: 1, borderColor: COLORS.border, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: COLORS.cardSurface },
   tagSelected: { backgroundColor: COLORS.brandTint12, borderColor: COLORS.brand600 },
   tagText: { fontSize: 13, fontWeight: '600', color: COLORS.foreground },
   tagTextSelected: { color: COLORS.brand700 },

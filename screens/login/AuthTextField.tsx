@@ -2,13 +2,16 @@ import { type ReactNode, type Ref, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { enterKeepsFocus } from '../../components/submitKeepsFocus';
 import type { IconName } from '../../lib/icons';
 import { webAria } from '../../components/webAria';
 import { COLORS } from '../../lib/theme';
 
 
-export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
+export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'onSubmitEditing'> {
   label: string;
+  /** What Enter does; the field keeps the focus after it on the web. */
+  onSubmitEditing?: () => void;
   icon: IconName;
   /** Draws the field with the error border. */
   invalid?: boolean;
@@ -34,6 +37,7 @@ export function AuthTextField({
   editable = true,
   onFocus,
   onBlur,
+  onSubmitEditing,
   testID,
   ...inputProps
 }: AuthTextFieldProps) {
@@ -76,6 +80,7 @@ export function AuthTextField({
             setFocused(false);
             onBlur?.(event);
           }}
+          {...enterKeepsFocus(onSubmitEditing)}
           {...inputProps}
         />
         {reveal?.onToggle ? (

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ChoiceGroup, ChoiceItem } from '../../components/choice/ChoiceGroup';
 import { Icon } from '../../components/Icon';
+import { focusedControl, moveFocusInto } from '../../components/layerFocus';
 import { UnauthorizedError } from '../../lib/api/errors';
 import { updateStudentProfile } from '../../lib/api/profile';
 import { type ScreenNavigation } from '../../lib/navigation/routes';
@@ -30,6 +31,16 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
   const [saving, setSaving] = useState(false);
   const [status, setStatus] = useState<Status>(null);
   const alive = useRef(true);
+  const statusView = useRef<View>(null);
+  // Set by a save that went through: its button is gone once the form matches the student.
+  const focusStatus = useRef(false);
+  useEffect(() => {
+    if (!focusStatus.current || status?.kind !== 'success') return;
+    focusStatus.current = false;
+    // The focus (or the screen reader) goes on to the notice, unless the student moved it meanwhile.
+    const focused = focusedControl() as { tagName?: string } | null;
+    if (focused === null || focused.tagName === 'BODY') moveFocusInto(statusView.current, null);
+  }, [status]);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -67,7 +78,10 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
       }
       await saveStudentSession({ ...student, name, mobile: mobile || null, gender: gender || null });
       await refreshStudent();
-      if (alive.current) setStatus({ kind: 'success', text: 'Profile updated successfully.' });
+      if (alive.current) {
+        focusStatus.current = true;
+        setStatus({ kind: 'success', text: 'Profile updated successfully.' });
+      }
     } catch (error) {
       if (error instanceof UnauthorizedError) {
         resetToLogin(navigation);
@@ -87,6 +101,7 @@ export function ProfileForm({ student, refreshStudent }: ProfileFormProps) {
       <Text style={styles.subtitle}>Update your contact details and profile preferences.</Text>
       {status ? (
         <View
+          ref={statusView}
           style={[styles.status, status.kind === 'success' ? styles.statusSuccess : styles.statusError]}
           accessibilityLiveRegion="polite"
           role={status.kind === 'error' ? 'alert' : 'status'}

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { enterKeepsFocus } from '../../components/submitKeepsFocus';
 import { COLORS } from '../../lib/theme';
 
 export interface SearchFieldProps {
@@ -24,6 +25,7 @@ export function SearchField({ value, onChange, placeholder, testID }: SearchFiel
         returnKeyType="search"
         enterKeyHint="search"
         autoCorrect={false}
+        {...enterKeepsFocus()}
         autoCapitalize="none"
         style={styles.input}
         testID={testID}

@@ -445,6 +445,23 @@ describe('field types', () => {
     expect(JSON.stringify(service.ctx.state.accounts.accounts[0])).toBe(before);
   });
 
+  it.each<[string, string]>([
+    ['broken JSON', '{"name": "Aarav S."'],
+    ['a list', '[{"name": "Aarav S."}]'],
+    ['a bare text', '"Aarav S."'],
+    ['null', 'null'],
+  ])('refuses a profile edit whose body is %s, instead of a success that changed nothing', async (_case, text) => {
+    const cookie = await signedInCookie();
+    const before = JSON.stringify(service.ctx.state.accounts.accounts[0]);
+    const response = await send('PATCH', '/api/profile', {
+      body: text,
+      headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ success: false, code: 'MALFORMED_JSON' });
+    expect(JSON.stringify(service.ctx.state.accounts.accounts[0])).toBe(before);
+  });
+
   it('refuses a chat message that is not text', async () => {
     const cookie = await signedInCookie();
     const response = await postChat(cookie, { text: 'hi' });

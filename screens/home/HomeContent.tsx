@@ -46,7 +46,7 @@ export function HomeContent({ student, timetableOpen, onTimetableOpenChange }: H
   const classes = useHomeClasses();
   const { courses, materialsCount } = useHomeCatalogue();
   const continueWatching = useContinueWatching();
-  const [noticeVisible, setNoticeVisible] = useState(() => !isProfileWarningDismissed());
+  const [noticeVisible, setNoticeVisible] = useState(() => !isProfileWarningDismissed(String(student.id)));
   const [day, setDay] = useState(() => initialTimetableDay(new Date()));
   const [monthLabel] = useState(() => monthLabelOf(new Date()));
 
@@ -59,7 +59,7 @@ export function HomeContent({ student, timetableOpen, onTimetableOpenChange }: H
   );
 
   const dismissNotice = () => {
-    setProfileWarningDismissed(true);
+    setProfileWarningDismissed(String(student.id));
     setNoticeVisible(false);
   };
 

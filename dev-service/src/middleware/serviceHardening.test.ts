@@ -345,6 +345,19 @@ describe('live chat', () => {
     expect(service.ctx.state.live.participants.get(LIVE_ID)?.get('stu-1001')?.handRaised).toBe(raised === 'true');
   });
 
+  it.each<[string, string]>([
+    ['a raised hand under someone else\'s name', '✋ [Hand Raised] Ishita Verma raised hand to ask a question / speak'],
+    ['a raised hand under the student\'s own name', HAND_UP],
+    ['a lowered hand', '✋ Ishita Verma lowered hand'],
+  ])('refuses a free-text post written as %s, which only the hand button sends', async (_case, text) => {
+    const cookie = await signedInCookie();
+    const before = chatTexts();
+    const response = await postChat(cookie, text);
+    expect(response.status).toBe(400);
+    expect(chatTexts()).toEqual(before);
+    expect((await postChat(cookie, 'A real question?')).status).toBe(200);
+  });
+
   it('keeps pinned and faculty messages however many students post', async () => {
     const staff = () => (service.ctx.state.live.chats.get(LIVE_ID) ?? []).filter((m) => m.isPinned || m.role !== 'student').map((m) => m.text);
     const before = staff();

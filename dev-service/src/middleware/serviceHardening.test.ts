@@ -746,4 +746,27 @@ describe('headers, caching and files', () => {
     expect(await page.text()).toContain('Aarav Sharma');
     expect(page.headers.get('cache-control')).toBe('no-store');
   });
+
+  const ssoLink = async (cookie: string) => {
+    const answer = await send('POST', '/api/student/kovra-test-link', { body: {}, headers: { Cookie: cookie } });
+    return ((await answer.json()) as { url: string }).url;
+  };
+
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    ['signs out', (cookie) => send('POST', '/api/logout', { headers: { Cookie: cookie } })],
+    ['is ended by the service', () => postControl(service, '/sessions/expire', {})],
+  ])('opens nothing from a test platform link once its session %s', async (_case, end) => {
+    const cookie = await signedInCookie();
+    const url = await ssoLink(cookie);
+    await end(cookie);
+    const page = await send('GET', url);
+    expect(page.status).toBe(410);
+    expect(await page.text()).not.toContain('Aarav Sharma');
+  });
+
+  it('forgets spent test platform links, however often one is asked for', async () => {
+    const cookie = await signedInCookie();
+    for (let i = 0; i < 30; i += 1) expect((await send('GET', await ssoLink(cookie))).status).toBe(200);
+    expect(service.ctx.state.tests.tickets.size).toBeLessThanOrEqual(1);
+  });
 });

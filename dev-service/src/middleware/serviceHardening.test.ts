@@ -505,6 +505,17 @@ describe('session expiry', () => {
     expect(await profileStatus(cookie)).toBe(401);
   });
 
+  it('ends the session a browser still held when another student signs in there', async () => {
+    // The first student's sign-out never reached the service (the phone was offline), so the
+    // browser still sends the first session's cookie with the next sign-in.
+    const first = await signedInCookie();
+    const { response, cookie: second } = await signIn({ identifier: '9876543212', password: 'Student@123' }, { Cookie: first });
+    expect(response.status).toBe(200);
+    expect((await send('GET', '/api/profile', { headers: { Cookie: first } })).status).toBe(401);
+    expect((await send('GET', '/api/profile', { headers: { Cookie: second } })).status).toBe(200);
+    expect([...service.ctx.state.accounts.sessions.values()].map((session) => session.accountId)).toEqual(['stu-1003']);
+  });
+
   it(`keeps at most ${SESSIONS_PER_ACCOUNT} sessions per student, ending the oldest`, async () => {
     const cookies: string[] = [];
     for (let i = 0; i <= SESSIONS_PER_ACCOUNT; i += 1) {

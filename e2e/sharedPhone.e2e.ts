@@ -233,3 +233,22 @@ test('the next student after an expired session, with no sign-out between, sees 
   await page.screenshot({ path: 'e2e/screenshots/shared-phone-after-expiry-offline.png' });
   await context.setOffline(false);
 });
+
+test('a sign-out made offline ends the session at the service once the phone is back online', async ({ page, context, service, signIn, openApp, allowConsoleErrors }) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+  const sessions = async () => (await service.controlGet<{ sessions: { accountId: string }[] }>('/sessions')).sessions;
+  await signIn(AARAV);
+  await openApp('/profile');
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Sign Out', exact: true }).click({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.getByTestId('profile-sign-out-dialog').getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The browser keeps the cookie of a session the service never heard end.
+  expect(await sessions()).toEqual([{ accountId: 'stu-1001' }]);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(sessions, { timeout: 10_000 }).toEqual([]);
+  expect(await page.evaluate(() => window.localStorage.getItem('kovra_sign_out_pending_v1'))).toBeNull();
+});

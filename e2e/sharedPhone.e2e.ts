@@ -188,3 +188,67 @@ test('a full device store: the catalogue cache makes room first, then a save tha
   await expect(libraryButton(page, `Saved ${NOTES}`)).toBeVisible();
   await expect(libraryButton(page, 'Save Kinematics DPP 01')).toBeVisible();
 });
+
+test('the next student after an expired session, with no sign-out between, sees nothing of the last one, also offline', async ({
+  page,
+  context,
+  service,
+  signIn,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(AARAV);
+  await openLibrary(page, openApp, 'kinematics class');
+  await libraryButton(page, `Save ${NOTES}`).click();
+  await expect(libraryButton(page, `Saved ${NOTES}`)).toBeVisible();
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [
+      LAST_WATCHED_KEY,
+      JSON.stringify({
+        byStudent: {
+          'stu-1001': { studentId: 'stu-1001', id: 'lib-phy-001', title: 'Kinematics L1: Motion in a Straight Line', youtubeLink: 'https://www.youtube.com/watch?v=Qw3rT5yU7iO', timestamp: 321.4, duration: 600, isFinished: false, updatedAt: 1 },
+        },
+      }),
+    ] as const,
+  );
+
+  // The service ends the session; the next load turns the app to sign-in, and another student signs in.
+  await service.control('/sessions/expire');
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await signInWithForm(page, ISHAAN);
+  await continueWatching(page);
+  await expect(player(page)).toHaveCount(0);
+  await library(page).getByPlaceholder('Search notes, topics, lectures...').fill('kinematics class');
+  await expect(libraryButton(page, `Save ${NOTES}`)).toBeVisible();
+
+  // Offline, from the catalogue cache: still none of the first student's saves.
+  await context.setOffline(true);
+  await library(page).getByTestId('shell-tab-bar').getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByTestId('home-screen').getByTestId('shell-tab-bar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await library(page).getByPlaceholder('Search notes, topics, lectures...').fill('kinematics class');
+  await expect(libraryButton(page, `Save ${NOTES}`)).toBeVisible();
+  await expect(library(page).getByText('Saved', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/shared-phone-after-expiry-offline.png' });
+  await context.setOffline(false);
+});
+
+test('a sign-out made offline ends the session at the service once the phone is back online', async ({ page, context, service, signIn, openApp, allowConsoleErrors }) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+  const sessions = async () => (await service.controlGet<{ sessions: { accountId: string }[] }>('/sessions')).sessions;
+  await signIn(AARAV);
+  await openApp('/profile');
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Sign Out', exact: true }).click({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.getByTestId('profile-sign-out-dialog').getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The browser keeps the cookie of a session the service never heard end.
+  expect(await sessions()).toEqual([{ accountId: 'stu-1001' }]);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(sessions, { timeout: 10_000 }).toEqual([]);
+  expect(await page.evaluate(() => window.localStorage.getItem('kovra_sign_out_pending_v1'))).toBeNull();
+});

@@ -1,5 +1,5 @@
 import { asyncStorageState } from '../test/fakes/asyncStorage';
-import { MOBILE_DEVICE_ID_KEY } from './storage';
+import { LIBRARY_CACHE_KEY, MOBILE_DEVICE_ID_KEY } from './storage';
 
 // The native UUID generator is absent under Jest; Node's stands in for it.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
@@ -44,6 +44,14 @@ describe('getOrCreateMobileDeviceId', () => {
       expect(id).toMatch(UUID);
       expect(asyncStorageState.values.get(MOBILE_DEVICE_ID_KEY)).toBe(id);
     }
+  });
+
+  it('keeps its identifier across runs when the catalogue cache has filled the store', async () => {
+    asyncStorageState.values.set(LIBRARY_CACHE_KEY, 'x'.repeat(5000));
+    asyncStorageState.quotaChars = 5040;
+    const id = await freshRun().getOrCreateMobileDeviceId();
+    expect(asyncStorageState.values.get(MOBILE_DEVICE_ID_KEY)).toBe(id);
+    expect(await freshRun().getOrCreateMobileDeviceId()).toBe(id);
   });
 
   it('keeps one identifier per run when the store cannot be used', async () => {

@@ -1,10 +1,13 @@
 // Kept in memory only: the Home notice stays closed while the app runs, never across restarts.
-let profileWarningDismissed = false;
+// It is closed for the student who closed it: whoever signs in next, even without a sign-out
+// between (an expired session), sees their own notice.
+let dismissedBy: string | null = null;
 
-export function isProfileWarningDismissed(): boolean {
-  return profileWarningDismissed;
+export function isProfileWarningDismissed(studentId: string): boolean {
+  return dismissedBy !== null && dismissedBy === studentId;
 }
 
-export function setProfileWarningDismissed(value: boolean): void {
-  profileWarningDismissed = value;
+/** Closes the notice for this student; null opens it again for everyone. */
+export function setProfileWarningDismissed(studentId: string | null): void {
+  dismissedBy = studentId;
 }

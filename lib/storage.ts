@@ -58,5 +58,5 @@ export async function getTextStorage(key: string): Promise<string | null> {
 }
 
 export async function setTextStorage(key: string, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
+  await writeMakingRoom(key, value);
 }

@@ -65,6 +65,10 @@ function endOldestSessions(ctx: ServiceContext, accountId: string): void {
 }
 
 export function startSession(c: Context, ctx: ServiceContext, account: Account): string {
+  // The session this browser held before (a sign-out that never reached the service, when the
+  // phone was offline) ends here: the new cookie takes its place, and nothing may use it after.
+  const earlier = getCookie(c, SESSION_COOKIE);
+  if (earlier) dropSession(ctx, earlier);
   const sid = randomBytes(24).toString('base64url');
   const now = serviceNow(ctx);
   ctx.state.accounts.sessions.set(sid, { accountId: account.id, deviceId: null, startedAtMs: now, lastSeenMs: now });

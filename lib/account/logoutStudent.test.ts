@@ -14,7 +14,7 @@ const { service } = withTestService();
 beforeEach(async () => {
   await clearStudentSession();
   await loginStudent('9876543210', 'Student@123');
-  setProfileWarningDismissed(true);
+  setProfileWarningDismissed('stu-1001');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,7 +25,7 @@ describe('logoutStudent', () => {
     expect(await getStoredStudentSession()).toBeNull();
     expect(asyncStorageState.values.has(STUDENT_SESSION_KEY)).toBe(false);
     expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
-    expect(isProfileWarningDismissed()).toBe(false);
+    expect(isProfileWarningDismissed('stu-1001')).toBe(false);
     expect(service.ctx.state.accounts.sessions.size).toBe(0);
   });
 
@@ -33,7 +33,7 @@ describe('logoutStudent', () => {
     const steps: string[] = [];
     const teardown = notifications.clearLiveClassNotifications;
     jest.spyOn(notifications, 'clearLiveClassNotifications').mockImplementation(async () => {
-      steps.push(`notifications, stored student ${asyncStorageState.values.has(STUDENT_SESSION_KEY)}, notice dismissed ${isProfileWarningDismissed()}`);
+      steps.push(`notifications, stored student ${asyncStorageState.values.has(STUDENT_SESSION_KEY)}, notice dismissed ${isProfileWarningDismissed('stu-1001')}`);
       await teardown();
       steps.push('notifications done');
     });
@@ -60,7 +60,7 @@ describe('logoutStudent', () => {
     await expect(logoutStudent()).resolves.toBeUndefined();
     expect(await getStoredStudentSession()).toBeNull();
     expect(secureStoreState.values.has(AUTH_COOKIES_KEY)).toBe(false);
-    expect(isProfileWarningDismissed()).toBe(false);
+    expect(isProfileWarningDismissed('stu-1001')).toBe(false);
   });
 
   it('still signs out at the service when the device store fails', async () => {
@@ -68,7 +68,7 @@ describe('logoutStudent', () => {
     secureStoreState.failing = true;
     await expect(logoutStudent()).resolves.toBeUndefined();
     expect(await getStoredStudentSession()).toBeNull();
-    expect(isProfileWarningDismissed()).toBe(false);
+    expect(isProfileWarningDismissed('stu-1001')).toBe(false);
     expect(service.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining(['/api/logout', '/api/v1/auth/logout']),
     );

@@ -9,7 +9,7 @@ type SignOutStep = () => unknown;
 // local steps and the service call, each looked up when it runs (both use the session client).
 const SIGN_OUT_STEPS: readonly SignOutStep[] = [
   clearStudentSession,
-  () => setProfileWarningDismissed(false),
+  () => setProfileWarningDismissed(null),
   // Imported on demand: the sign-in screen signs turned-away accounts out, and its download stays
   // without the notification engine (already loaded wherever the tabs have run).
   async () => (await notificationEngine.load()).clearLiveClassNotifications(),

@@ -35,8 +35,8 @@ afterEach(async () => {
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
 const HOUR = 3_600_000;
 
-const storedMap = (): Record<string, number> =>
-  JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY) ?? '{"marks":{}}').marks;
+const storedMarks = () => JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY) ?? '{"byStudent":{}}').byStudent;
+const storedMap = (): Record<string, number> => storedMarks()['stu-1001'] ?? {};
 const shownTitles = () => notifeeState.history.map((notification) => notification.title);
 const ackRequests = () => service.requests.filter((request) => request.path === '/api/notifications/ack');
 const acknowledged = () => [...(service.ctx.state.notifications.acknowledged.get('stu-1001') ?? [])];
@@ -163,7 +163,27 @@ describe('the notified map', () => {
     asyncStorageState.values.set(NOTIFIED_STUDENT_NOTIFICATIONS_KEY, JSON.stringify({ 'n-2': Date.now() }));
     await notifyStudentNotification({ notificationId: 'n-2', title: 'Already shown' });
     expect(shownTitles()).toHaveLength(2);
-    expect(JSON.parse(asyncStorageState.values.get(NOTIFIED_STUDENT_NOTIFICATIONS_KEY)!).studentId).toBe('stu-other');
+    expect(Object.keys(storedMarks())).toEqual(['stu-other']);
+  });
+
+  it('keeps the first student\'s marks while another takes a turn, so nothing is shown to them twice on their return', async () => {
+    await notifyStudentNotification({ notificationId: 'n-1', title: 'Shown once' });
+    await clearStudentSession();
+    await studentOnDevice('stu-other');
+    await notifyStudentNotification({ notificationId: 'n-7', title: 'For the second' });
+    await clearStudentSession();
+    await studentOnDevice('stu-1001');
+    await notifyStudentNotification({ notificationId: 'n-1', title: 'Shown once' });
+    expect(shownTitles()).toEqual(['Shown once', 'For the second']);
+    expect(Object.keys(storedMarks()).sort()).toEqual(['stu-1001', 'stu-other']);
+  });
+
+  it('reads the marks that the version before kept for one student as that student\'s', async () => {
+    asyncStorageState.values.set(NOTIFIED_STUDENT_NOTIFICATIONS_KEY, JSON.stringify({ studentId: 'stu-1001', marks: { 'n-3': Date.now() } }));
+    await notifyStudentNotification({ notificationId: 'n-3', title: 'Already shown' });
+    await notifyStudentNotification({ notificationId: 'n-4', title: 'New' });
+    expect(shownTitles()).toEqual(['New']);
+    expect(Object.keys(storedMap()).sort()).toEqual(['n-3', 'n-4']);
   });
 
   it('treats an id such as "__proto__" as an ordinary key', async () => {

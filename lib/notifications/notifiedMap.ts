@@ -12,49 +12,49 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The marks kept for one student: another student's marks neither hide nor show anything. */
-interface OwnedMarks {
-  studentId: string;
-  marks: Record<string, unknown>;
-}
-
-function isOwnedMarks(value: Record<string, unknown>): value is Record<string, unknown> & OwnedMarks {
-  return typeof value.studentId === 'string' && isRecord(value.marks);
+/** Each student's marks under their id: a student's marks neither hide, show nor replace another's. */
+interface MarksByStudent {
+  byStudent: Record<string, Record<string, unknown>>;
 }
 
 /**
- * The signed-in student's marks as stored. A map from before marks had an owner is the reader's,
- * once: it is written back under their id.
+ * Every student's marks as stored, the signed-in student's first. Two older forms are read too:
+ * one student's marks with their id (`{ studentId, marks }`), and a map from before marks had an
+ * owner, which is the reader's, once (written back under their id).
  */
-async function readOwnMarks(storeKey: string, studentId: string): Promise<Record<string, unknown>> {
+async function readAllMarks(storeKey: string, studentId: string): Promise<Record<string, Record<string, unknown>>> {
   const stored = await getJsonStorage(storeKey);
-  if (!isRecord(stored)) return {};
-  if (isOwnedMarks(stored)) return stored.studentId === studentId ? stored.marks : {};
-  await setJsonStorage(storeKey, { studentId, marks: stored } satisfies OwnedMarks);
-  return stored;
+  const all: Record<string, Record<string, unknown>> = Object.create(null);
+  if (!isRecord(stored)) return all;
+  if (isRecord(stored.byStudent)) {
+    for (const [owner, marks] of Object.entries(stored.byStudent)) if (isRecord(marks)) all[owner] = marks;
+  } else if (typeof stored.studentId === 'string' && isRecord(stored.marks)) {
+    all[stored.studentId] = stored.marks;
+  } else if (studentId) {
+    all[studentId] = stored;
+    await setJsonStorage(storeKey, { byStudent: all } satisfies MarksByStudent);
+  }
+  return all;
 }
 
-/**
- * The signed-in student's map without entries 48 hours old or older (or not numbers). The map
- * has no prototype, so that a key such as "__proto__" is an ordinary entry.
- */
-export async function getPrunedNotifiedMap(
-  storeKey: string = NOTIFIED_STUDENT_NOTIFICATIONS_KEY,
-): Promise<MutableNotifiedMap> {
-  return prunedMarks(storeKey, (await currentStudentId()) ?? '');
-}
-
-async function prunedMarks(storeKey: string, studentId: string): Promise<MutableNotifiedMap> {
-  const marks = await readOwnMarks(storeKey, studentId);
-  const now = Date.now();
+/** Marks younger than the display window, in a map without a prototype ("__proto__" is an ordinary key). */
+function freshMarks(marks: Record<string, unknown> | undefined, now: number): MutableNotifiedMap {
   const map: MutableNotifiedMap = Object.create(null);
-  for (const [key, markedAt] of Object.entries(marks)) {
+  for (const [key, markedAt] of Object.entries(marks ?? {})) {
     if (typeof markedAt === 'number' && now - markedAt < NOTIFICATION_DISPLAY_WINDOW_MS) map[key] = markedAt;
   }
   return map;
 }
 
-/** Records the keys (trimmed, blanks dropped) as notified now, for the signed-in student. */
+/** The signed-in student's map without entries 48 hours old or older (or not numbers). */
+export async function getPrunedNotifiedMap(
+  storeKey: string = NOTIFIED_STUDENT_NOTIFICATIONS_KEY,
+): Promise<MutableNotifiedMap> {
+  const studentId = (await currentStudentId()) ?? '';
+  return freshMarks((await readAllMarks(storeKey, studentId))[studentId], Date.now());
+}
+
+/** Records the keys (trimmed, blanks dropped) as notified now, for the signed-in student; others' marks stay. */
 export async function markKeysNotified(
   storeKey: string,
   keys: readonly (string | null | undefined)[],
@@ -62,10 +62,18 @@ export async function markKeysNotified(
   const wanted = keys.map((key) => (typeof key === 'string' ? key.trim() : '')).filter((key) => key !== '');
   if (!wanted.length) return;
   const studentId = (await currentStudentId()) ?? '';
-  const map = await prunedMarks(storeKey, studentId);
   const now = Date.now();
-  for (const key of wanted) map[key] = now;
-  await setJsonStorage(storeKey, { studentId, marks: map } satisfies OwnedMarks);
+  const all = await readAllMarks(storeKey, studentId);
+  const byStudent: Record<string, MutableNotifiedMap> = Object.create(null);
+  // Everyone's lapsed marks go, so that the map stays small however many students take turns.
+  for (const [owner, marks] of Object.entries(all)) {
+    const fresh = freshMarks(marks, now);
+    if (Object.keys(fresh).length) byStudent[owner] = fresh;
+  }
+  const own = byStudent[studentId] ?? Object.create(null);
+  for (const key of wanted) own[key] = now;
+  byStudent[studentId] = own;
+  await setJsonStorage(storeKey, { byStudent } satisfies MarksByStudent);
 }
 
 /** Whether the map holds a key (own entries only). */

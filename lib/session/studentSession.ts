@@ -6,6 +6,11 @@ import { endSharedReads } from './sharedReads';
 import { toRequestUrl } from './serviceUrl';
 
 export const STUDENT_SESSION_KEY = 'kovra_mobile_student_session';
+/**
+ * Set where the browser keeps the session cookie and a sign-out never reached the service (the
+ * phone was offline): the session still lives there, and the cookie still rides on every request.
+ */
+export const SIGN_OUT_PENDING_KEY = 'kovra_sign_out_pending_v1';
 export const LOGOUT_TIMEOUT_MS = 3000;
 
 export interface StudentSession {
@@ -66,8 +71,31 @@ export async function clearStudentSession(): Promise<void> {
  * Empties the platform's cookie store before a sign-in: whatever an earlier version of the app
  * or a web view page left there must not ride along with the new session.
  */
-export function clearPlatformCookieStore(): Promise<void> {
+export async function clearPlatformCookieStore(): Promise<void> {
+  await finishPendingSignOut();
   return platformCookies.clearStore();
+}
+
+let pendingSignOut: Promise<void> | null = null;
+
+/**
+ * Sends a sign-out that could not reach the service again, once it can; a sign-in waits for it,
+ * so that its answer never clears the next student's new cookie. Never raises.
+ */
+export function finishPendingSignOut(): Promise<void> {
+  if (platformCookies.jarSendsCookies) return Promise.resolve();
+  pendingSignOut ??= (async () => {
+    try {
+      if (!(await getJsonStorage(SIGN_OUT_PENDING_KEY))) return;
+      await requestJson('/api/logout', { method: 'POST', timeoutMs: LOGOUT_TIMEOUT_MS });
+      await removeStorageKey(SIGN_OUT_PENDING_KEY);
+    } catch {
+      // still unreachable: the next sign-in screen or sign-in tries again
+    }
+  })().finally(() => {
+    pendingSignOut = null;
+  });
+  return pendingSignOut;
 }
 
 /** Signs out at the service on both of its paths, whatever they answer, then drops the jar. */
@@ -75,10 +103,14 @@ export async function clearBackendSession(): Promise<void> {
   const cookie = signOutCookie;
   signOutCookie = null;
   const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
-  await Promise.allSettled(
+  const sent = await Promise.allSettled(
     ['/api/logout', '/api/v1/auth/logout'].map((path) =>
       requestJson(path, { method: 'POST', headers, timeoutMs: LOGOUT_TIMEOUT_MS }),
     ),
   );
+  if (!platformCookies.jarSendsCookies) {
+    const reached = sent.some((result) => result.status === 'fulfilled');
+    await (reached ? removeStorageKey(SIGN_OUT_PENDING_KEY) : setJsonStorage(SIGN_OUT_PENDING_KEY, true));
+  }
   await Promise.all([removeCookieJar(), platformCookies.clearStore()]);
 }

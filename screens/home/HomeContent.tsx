@@ -48,7 +48,7 @@ export function HomeContent({ student, timetableOpen, onTimetableOpenChange }: H
   const { courses, materialsCount, refresh: refreshCatalogue } = useHomeCatalogue();
   useShellRefresh(() => Promise.all([refreshClasses(), refreshCatalogue()]));
   const continueWatching = useContinueWatching();
-  const [noticeVisible, setNoticeVisible] = useState(() => !isProfileWarningDismissed());
+  const [noticeVisible, setNoticeVisible] = useState(() => !isProfileWarningDismissed(String(student.id)));
   const [day, setDay] = useState(() => initialTimetableDay(new Date()));
   const [monthLabel] = useState(() => monthLabelOf(new Date()));
 
@@ -61,7 +61,7 @@ export function HomeContent({ student, timetableOpen, onTimetableOpenChange }: H
   );
 
   const dismissNotice = () => {
-    setProfileWarningDismissed(true);
+    setProfileWarningDismissed(String(student.id));
     setNoticeVisible(false);
   };
 

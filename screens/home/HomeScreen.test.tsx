@@ -83,7 +83,7 @@ async function openHome(student: StudentSession = STUDENT) {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-12-23T10:00:00'));
-  setProfileWarningDismissed(false);
+  setProfileWarningDismissed(null);
   await clearStudentSession();
   answerClasses([]);
 });
@@ -323,8 +323,14 @@ describe('the rest of the screen', () => {
     await openHome({ ...STUDENT, mobile: null });
     expect(screen.queryByText('Complete your student profile')).toBeNull();
 
+    // Another student on the same phone, signed in after the first one's session expired (no
+    // sign-out between): the first student's dismissal is not theirs.
     screen.unmount();
-    setProfileWarningDismissed(false); // what a restart or a sign-out does
+    await openHome({ ...STUDENT, id: 'stu-2', name: 'Tanvi Joshi', mobile: null, gender: null });
+    expect(screen.getByText('Complete your student profile')).toBeTruthy();
+
+    screen.unmount();
+    setProfileWarningDismissed(null); // what a restart or a sign-out does
     await openHome({ ...STUDENT, mobile: null });
     fireEvent.press(screen.getByText('Update in Profile'));
     await flush();

@@ -13,7 +13,7 @@ import { type AppVersion, getDynamicAppVersion } from '../../lib/account/appVers
 import { type LoginCredentialErrors, validateLoginCredentials } from '../../lib/account/loginCredentials';
 import { loginStudent } from '../../lib/account/loginStudent';
 import { BRAND_MOTTO, BRAND_NAME, FALLBACK_APP_VERSION } from '../../lib/config';
-import { getStoredStudentSession } from '../../lib/session/studentSession';
+import { finishPendingSignOut, getStoredStudentSession } from '../../lib/session/studentSession';
 import { LoginForm } from './LoginForm';
 import { PasswordResetDialog } from './lazyPasswordResetDialog';
 import { SigningInOverlay } from './SigningInOverlay';
@@ -45,7 +45,8 @@ export default function LoginScreen({ navigation }: Props) {
     mounted.current = true;
     let cancelled = false;
     void getStoredStudentSession().then((session) => {
-      if (!cancelled && session) navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+      if (!session) void finishPendingSignOut();
+      else if (!cancelled) navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
     });
     void getDynamicAppVersion().then((found) => {
       if (!cancelled) setVersion(found);

@@ -1,13 +1,15 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+import { readJsonObject } from '../jsonBody';
+
 /** No JSON request of the app comes near this; a larger body is refused before it is read. */
 export const MAX_JSON_BODY_BYTES = 64 * 1024;
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
-function refuse(c: Context, status: 403 | 413 | 415, error: string, code: string) {
+function refuse(c: Context, status: 400 | 403 | 413 | 415, error: string, code: string) {
   return c.json({ success: false, error, code }, status);
 }
 
@@ -24,13 +26,18 @@ function hasBody(c: Context): boolean {
 
 /**
  * A body sent to a JSON route must say it is JSON: a form or a text/plain body is what a page on
- * another site can send without asking, so it is never read as JSON.
+ * another site can send without asking, so it is never read as JSON. It must also be one JSON
+ * object: a broken or bare-value body would otherwise read as "no fields" and pass as a success.
  */
 export const requireJsonBodies: MiddlewareHandler = async (c, next) => {
   if (SAFE_METHODS.has(c.req.method)) return next();
   const type = c.req.header('content-type');
-  if ((type !== undefined || hasBody(c)) && !JSON_TYPE.test(type ?? '')) {
+  const withBody = hasBody(c);
+  if ((type !== undefined || withBody) && !JSON_TYPE.test(type ?? '')) {
     return refuse(c, 415, 'Requests must send their body as application/json.', 'UNSUPPORTED_MEDIA_TYPE');
+  }
+  if (withBody && (await readJsonObject(c)) === null) {
+    return refuse(c, 400, 'The request body must be one JSON object.', 'MALFORMED_JSON');
   }
   return next();
 };

@@ -345,6 +345,19 @@ describe('live chat', () => {
     expect(service.ctx.state.live.participants.get(LIVE_ID)?.get('stu-1001')?.handRaised).toBe(raised === 'true');
   });
 
+  it.each<[string, string]>([
+    ['a raised hand under someone else\'s name', '✋ [Hand Raised] Ishita Verma raised hand to ask a question / speak'],
+    ['a raised hand under the student\'s own name', HAND_UP],
+    ['a lowered hand', '✋ Ishita Verma lowered hand'],
+  ])('refuses a free-text post written as %s, which only the hand button sends', async (_case, text) => {
+    const cookie = await signedInCookie();
+    const before = chatTexts();
+    const response = await postChat(cookie, text);
+    expect(response.status).toBe(400);
+    expect(chatTexts()).toEqual(before);
+    expect((await postChat(cookie, 'A real question?')).status).toBe(200);
+  });
+
   it('keeps pinned and faculty messages however many students post', async () => {
     const staff = () => (service.ctx.state.live.chats.get(LIVE_ID) ?? []).filter((m) => m.isPinned || m.role !== 'student').map((m) => m.text);
     const before = staff();
@@ -445,6 +458,23 @@ describe('field types', () => {
     expect(JSON.stringify(service.ctx.state.accounts.accounts[0])).toBe(before);
   });
 
+  it.each<[string, string]>([
+    ['broken JSON', '{"name": "Aarav S."'],
+    ['a list', '[{"name": "Aarav S."}]'],
+    ['a bare text', '"Aarav S."'],
+    ['null', 'null'],
+  ])('refuses a profile edit whose body is %s, instead of a success that changed nothing', async (_case, text) => {
+    const cookie = await signedInCookie();
+    const before = JSON.stringify(service.ctx.state.accounts.accounts[0]);
+    const response = await send('PATCH', '/api/profile', {
+      body: text,
+      headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ success: false, code: 'MALFORMED_JSON' });
+    expect(JSON.stringify(service.ctx.state.accounts.accounts[0])).toBe(before);
+  });
+
   it('refuses a chat message that is not text', async () => {
     const cookie = await signedInCookie();
     const response = await postChat(cookie, { text: 'hi' });
@@ -473,6 +503,17 @@ describe('session expiry', () => {
     }
     await advanceClock(step);
     expect(await profileStatus(cookie)).toBe(401);
+  });
+
+  it('ends the session a browser still held when another student signs in there', async () => {
+    // The first student's sign-out never reached the service (the phone was offline), so the
+    // browser still sends the first session's cookie with the next sign-in.
+    const first = await signedInCookie();
+    const { response, cookie: second } = await signIn({ identifier: '9876543212', password: 'Student@123' }, { Cookie: first });
+    expect(response.status).toBe(200);
+    expect((await send('GET', '/api/profile', { headers: { Cookie: first } })).status).toBe(401);
+    expect((await send('GET', '/api/profile', { headers: { Cookie: second } })).status).toBe(200);
+    expect([...service.ctx.state.accounts.sessions.values()].map((session) => session.accountId)).toEqual(['stu-1003']);
   });
 
   it(`keeps at most ${SESSIONS_PER_ACCOUNT} sessions per student, ending the oldest`, async () => {
@@ -715,5 +756,28 @@ describe('headers, caching and files', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Aarav Sharma');
     expect(page.headers.get('cache-control')).toBe('no-store');
+  });
+
+  const ssoLink = async (cookie: string) => {
+    const answer = await send('POST', '/api/student/kovra-test-link', { body: {}, headers: { Cookie: cookie } });
+    return ((await answer.json()) as { url: string }).url;
+  };
+
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    ['signs out', (cookie) => send('POST', '/api/logout', { headers: { Cookie: cookie } })],
+    ['is ended by the service', () => postControl(service, '/sessions/expire', {})],
+  ])('opens nothing from a test platform link once its session %s', async (_case, end) => {
+    const cookie = await signedInCookie();
+    const url = await ssoLink(cookie);
+    await end(cookie);
+    const page = await send('GET', url);
+    expect(page.status).toBe(410);
+    expect(await page.text()).not.toContain('Aarav Sharma');
+  });
+
+  it('forgets spent test platform links, however often one is asked for', async () => {
+    const cookie = await signedInCookie();
+    for (let i = 0; i < 30; i += 1) expect((await send('GET', await ssoLink(cookie))).status).toBe(200);
+    expect(service.ctx.state.tests.tickets.size).toBeLessThanOrEqual(1);
   });
 });

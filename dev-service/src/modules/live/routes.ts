@@ -322,6 +322,10 @@ export function registerLiveRoutes(app: Hono, ctx: ServiceContext): void {
     if (handRaised !== undefined && !isHandRaiseText(text)) {
       return c.json({ success: false, error: 'A hand raise carries only its own announcement.' }, 400);
     }
+    // Nor may a free-text post pose as that announcement, under any name: the room writes it.
+    if (handRaised === undefined && isHandRaiseText(text)) {
+      return c.json({ success: false, error: 'Raise or lower your hand with the hand button.' }, 400);
+    }
     const badOffset = offsetProblem(liveClass, body.offsetSeconds);
     if (badOffset) return c.json({ success: false, error: badOffset }, 400);
     const refused = takeSeat(c, state, account, liveClass.id, deviceOf(c, body.sessionKey));

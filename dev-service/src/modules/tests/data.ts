@@ -50,6 +50,8 @@ export interface StoredOmrSheet {
 /** A one-time link into the partner platform. */
 export interface SsoTicket {
   accountId: string;
+  /** The session that asked for it: the link dies with that session. */
+  sessionId: string;
   redirect: string;
   expiresAtMs: number;
   used: boolean;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import { currentAccount, readJsonBody, unauthorized } from '../../auth';
+import { currentAccount, liveSession, readJsonBody, sessionId, unauthorized } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { forcedAnswerResponse } from '../../forcedAnswer';
 import type { Account } from '../accounts/data';
@@ -87,10 +87,14 @@ export function registerTestRoutes(app: Hono, ctx: ServiceContext): void {
       return c.json({ success: false, error: 'That Test & Progress page cannot be opened.' }, 400);
     }
     const token = randomBytes(18).toString('base64url');
+    const now = Date.now();
+    // Spent and lapsed links are forgotten, so that asking again and again keeps no more than a minute's worth.
+    for (const [old, ticket] of tests().tickets) if (ticket.used || now > ticket.expiresAtMs) tests().tickets.delete(old);
     tests().tickets.set(token, {
       accountId: account.id,
+      sessionId: sessionId(c) ?? '',
       redirect,
-      expiresAtMs: Date.now() + tests().ticketLifetimeMs,
+      expiresAtMs: now + tests().ticketLifetimeMs,
       used: false,
     });
     return c.json({ success: true, url: `${new URL(c.req.url).origin}/test-portal/sso?token=${token}` });
@@ -99,7 +103,8 @@ export function registerTestRoutes(app: Hono, ctx: ServiceContext): void {
   // The partner platform's landing page: spends the one-time ticket and names the student.
   app.get('/test-portal/sso', (c) => {
     const ticket = tests().tickets.get(c.req.query('token') ?? '');
-    if (!ticket || ticket.used || Date.now() > ticket.expiresAtMs) {
+    // A link of a session that has ended (the student signed out) opens nothing either.
+    if (!ticket || ticket.used || Date.now() > ticket.expiresAtMs || !liveSession(ctx, ticket.sessionId)) {
       return c.html(
         portalPage(
           'Link expired',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
+import { heading } from '../../components/webAria';
 
 // The inbox draws its own few controls: borrowed from another tab, they would be shared by two
 // chunks and so move into the page's first download.
@@ -46,7 +47,7 @@ export function InboxMessage({ icon, title, message, alert = false, action, test
       <View style={[styles.icon, alert && styles.alertIcon]}>
         <Icon name={icon} size={26} color={alert ? COLORS.red600 : COLORS.brand600} />
       </View>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} {...heading(2)}>
         {title}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}

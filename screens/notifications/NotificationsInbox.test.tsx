@@ -32,8 +32,8 @@ const force = (route: 'list' | 'read', status: number) =>
 
 /** Every row the list holds, drawn or not. */
 const listed = () =>
-  (screen.getByTestId('inbox-list').props.data as { data: { notificationId: string; isRead: boolean }[] }[]).flatMap(
-    (section) => section.data,
+  (screen.getByTestId('inbox-list').props.data as ({ kind: 'group' } | { kind: 'row'; item: { notificationId: string; isRead: boolean } })[]).flatMap(
+    (line) => (line.kind === 'row' ? [line.item] : []),
   );
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^(Unread, )?${title}`) });
 const rowIsUnread = (title: string) => within(row(title)).queryByText('Unread, ') !== null;

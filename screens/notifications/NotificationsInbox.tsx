@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { usePullToRefresh } from '../../components/PullToRefresh';
 import { type InboxGroup, type InboxItem, groupInboxItems, inboxTimeLabel } from '../../lib/notifications/inboxRules';
+import { heading } from '../../components/webAria';
 import { COLORS } from '../../lib/theme';
 import { InboxButton, InboxMessage } from './InboxMessage';
 import { InboxPlaceholderRow, InboxRow } from './InboxRow';
@@ -13,6 +14,19 @@ import { type InboxState, useInbox } from './useInbox';
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
 // As wide as the shell's header and body at most (not imported: see InboxMessage).
 const CONTENT_MAX_WIDTH = 512;
+
+// One flat list of group titles and rows: the section list would be the only one in the app
+// besides the Library's, and sharing it would put its code in the first download.
+type InboxLine = { kind: 'group'; title: InboxGroup['title'] } | { kind: 'row'; item: InboxItem };
+
+function inboxLines(groups: readonly InboxGroup[]): InboxLine[] {
+  return groups.flatMap((group) => [
+    { kind: 'group' as const, title: group.title },
+    ...group.data.map((item) => ({ kind: 'row' as const, item })),
+  ]);
+}
+
+const lineKey = (line: InboxLine) => (line.kind === 'group' ? `group:${line.title}` : line.item.notificationId);
 
 function offlineLine(savedAt: number, now: number): string {
   const label = inboxTimeLabel(savedAt, now);
@@ -45,11 +59,18 @@ export function NotificationsInbox({ onClose }: NotificationsInboxProps) {
   const insets = useSafeAreaInsets();
   const refreshControl = usePullToRefresh(inbox.refresh);
   const { items, status, now } = inbox;
-  const sections = groupInboxItems(items, now);
+  const lines = inboxLines(groupInboxItems(items, now));
   const anyUnread = items.some((item) => !item.isRead);
   const { open } = inbox;
-  const renderItem = useCallback(
-    ({ item }: { item: InboxItem }) => <InboxRow item={item} now={now} onOpen={open} />,
+  const renderLine = useCallback(
+    ({ item: line }: { item: InboxLine }) =>
+      line.kind === 'group' ? (
+        <Text style={styles.groupTitle} {...heading(2)}>
+          {line.title}
+        </Text>
+      ) : (
+        <InboxRow item={line.item} now={now} onOpen={open} />
+      ),
     [now, open],
   );
 
@@ -88,16 +109,10 @@ export function NotificationsInbox({ onClose }: NotificationsInboxProps) {
     );
   } else {
     body = (
-      <SectionList<InboxItem, InboxGroup>
-        sections={sections}
-        keyExtractor={(item) => item.notificationId}
-        renderItem={renderItem}
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.groupTitle} role="heading">
-            {section.title}
-          </Text>
-        )}
-        stickySectionHeadersEnabled={false}
+      <FlatList<InboxLine>
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
         ListHeaderComponent={
           status === 'offline' && inbox.savedAt !== null ? (
             <View style={styles.offline} testID="inbox-offline">

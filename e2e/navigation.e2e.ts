@@ -291,6 +291,39 @@ test.describe('a classroom whose code does not arrive', () => {
   });
 });
 
+test.describe('a password reset whose code does not arrive', () => {
+  test('says so in a dialog of its own that keeps the focus and closes on Escape; asked again with the network back, it opens', async ({
+    page,
+    service,
+    allowConsoleErrors,
+    expectAccessible,
+  }) => {
+    // The prefetch and the open each fail to fetch the chunk; React reports the error its boundary caught.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|AsyncRequireError/);
+    let offline = true;
+    await page.route(/\/PasswordResetDialog-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(service.baseUrl);
+    const forgot = page.getByRole('button', { name: 'Forgot Password?' });
+    await forgot.click();
+
+    const failed = page.getByRole('dialog', { name: 'Could not load this screen' });
+    await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expectAccessible('password reset code not arrived');
+    // The sign-in form beneath is out of reach of the keyboard.
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[aria-modal="true"]')))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('lazy-load-failed')).toHaveCount(0);
+    await expect(forgot).toBeFocused();
+
+    offline = false;
+    await forgot.click();
+    await expect(page.getByRole('dialog', { name: 'Reset Password via Telegram' })).toBeVisible();
+  });
+});
+
 test.describe('the Library lecture player as a layer', () => {
   test('takes the focus, puts the list out of reach, and gives it back to its row on back and Escape', async ({
     page,

@@ -257,6 +257,34 @@ test.describe('a classroom whose code is still downloading', () => {
   });
 });
 
+test.describe('a class link met by an expired session', () => {
+  for (const reload of [false, true]) {
+    test(`opens after the sign-in${reload ? ', also when the sign-in page is loaded anew first' : ''}`, async ({
+      page,
+      signIn,
+      openApp,
+      service,
+    }) => {
+      await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+      await openSignedIn(page, signIn, openApp, '/library');
+      await expect(page.getByTestId('library-screen')).toBeVisible();
+      // The session lapses at the service while the app stays signed in on the device.
+      await service.control('/clock', { advanceMs: 40 * 24 * 3600 * 1000 });
+      await openApp(`/c/${LIVE_CLASS.code}`);
+      const login = page.getByTestId('login-screen');
+      await expect(login).toBeVisible({ timeout: 15_000 });
+      if (reload) {
+        await page.reload();
+        await expect(login).toBeVisible();
+      }
+      await login.getByLabel('EMAIL OR PHONE NUMBER').fill('9876543210');
+      await login.getByLabel('PASSWORD', { exact: true }).fill('Student@123');
+      await login.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByTestId('live-classroom')).toContainText(LIVE_CLASS.title, { timeout: 10_000 });
+    });
+  }
+});
+
 test.describe('a classroom whose code does not arrive', () => {
   test('says so with Try Again and Go Back; opened again with the network back, it downloads and opens', async ({
     page,

@@ -1,8 +1,9 @@
-import { Component, type ComponentType, type ReactNode, Suspense, createElement, use, useEffect, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, createElement, use, useEffect, useId, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModuleLoader } from '../lib/loading/moduleLoader';
 import { COLORS } from '../lib/theme';
+import { ModalLayer } from './layers/ModalLayer';
 
 // A spinner only when the wait is long enough to notice; a quick load shows the bare background.
 const SPINNER_DELAY_MS = 400;
@@ -30,7 +31,22 @@ interface BoundaryProps {
   onRetry: () => void;
   /** Closes the part that did not arrive; the failure then offers a way back. */
   onBack?: () => void;
+  /** The part is a dialog that brings its own modal layer: so does its failure. */
+  modal: boolean;
   children: ReactNode;
+}
+
+/**
+ * The failure of a dialog's download, in a modal layer of its own as the dialog would have been:
+ * the screen beneath out of reach, Escape and back close it.
+ */
+function FailureModal({ onBack, children }: { onBack: () => void; children: (titleId: string) => ReactNode }) {
+  const titleId = useId();
+  return (
+    <ModalLayer visible onBack={onBack} labelledBy={titleId}>
+      {children(titleId)}
+    </ModalLayer>
+  );
 }
 
 /** A part of the app that did not download (the phone lost its connection) can be asked for again. */
@@ -58,10 +74,16 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   render() {
     if (!this.state.failed) return this.props.children;
     if (!this.props.open) return null;
+    const { modal, onBack } = this.props;
+    if (modal && onBack) return <FailureModal onBack={onBack}>{(titleId) => this.failure(titleId)}</FailureModal>;
+    return this.failure();
+  }
+
+  failure(titleId?: string) {
     const { kind, onBack } = this.props;
     return (
       <View style={[styles.fill, kind === 'overlay' && styles.overlay]} testID="lazy-load-failed">
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" nativeID={titleId}>
           Could not load this screen
         </Text>
         <Text style={styles.message}>Check your connection and try again.</Text>
@@ -89,7 +111,10 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 }
 
 export interface LazyComponentOptions<P> {
-  /** Whether the part is shown with these props; a closed part that failed to arrive draws nothing. */
+  /**
+   * Whether the part is shown with these props; a closed part that failed to arrive draws nothing.
+   * Such a part is a dialog with its own modal layer, and its failure is shown in one too.
+   */
   isOpen?: (props: P) => boolean;
   /** How the part is closed, for the way back from a failed download. */
   closeOf?: (props: P) => (() => void) | undefined;
@@ -128,7 +153,13 @@ export function createLazyComponent<M, P extends object>(
       if (failed) retry();
     });
     return (
-      <LoadFailureBoundary kind={kind} open={isOpen?.(props) ?? true} onRetry={retry} onBack={closeOf?.(props)}>
+      <LoadFailureBoundary
+        kind={kind}
+        open={isOpen?.(props) ?? true}
+        modal={isOpen !== undefined}
+        onRetry={retry}
+        onBack={closeOf?.(props)}
+      >
         <Suspense fallback={<LazyFallback kind={kind} />}>
           <Loaded {...props} />
         </Suspense>

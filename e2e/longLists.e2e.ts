@@ -35,6 +35,14 @@ test.describe('a long class chat', () => {
     await expect.poll(() => isAtEnd(chat)).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/chat-long-newest.png' });
 
+    // The student turns the wheel up at once, while the rows drawn at the end still settle: the
+    // list stays where they read instead of going back to its end.
+    const box = await chat.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, -250);
+    await page.waitForTimeout(1500);
+    expect(await isAtEnd(chat)).toBe(false);
+
     await scrollToListTop(chat);
     await expectInView(chat, row(/DPP 7 on rotation is in the Library/));
 

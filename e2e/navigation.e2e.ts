@@ -257,6 +257,34 @@ test.describe('a classroom whose code is still downloading', () => {
   });
 });
 
+test.describe('a class link met by an expired session', () => {
+  for (const reload of [false, true]) {
+    test(`opens after the sign-in${reload ? ', also when the sign-in page is loaded anew first' : ''}`, async ({
+      page,
+      signIn,
+      openApp,
+      service,
+    }) => {
+      await installFakeYouTube(page, { [LIVE_VIDEO]: { mode: 'live' } });
+      await openSignedIn(page, signIn, openApp, '/library');
+      await expect(page.getByTestId('library-screen')).toBeVisible();
+      // The session lapses at the service while the app stays signed in on the device.
+      await service.control('/clock', { advanceMs: 40 * 24 * 3600 * 1000 });
+      await openApp(`/c/${LIVE_CLASS.code}`);
+      const login = page.getByTestId('login-screen');
+      await expect(login).toBeVisible({ timeout: 15_000 });
+      if (reload) {
+        await page.reload();
+        await expect(login).toBeVisible();
+      }
+      await login.getByLabel('EMAIL OR PHONE NUMBER').fill('9876543210');
+      await login.getByLabel('PASSWORD', { exact: true }).fill('Student@123');
+      await login.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByTestId('live-classroom')).toContainText(LIVE_CLASS.title, { timeout: 10_000 });
+    });
+  }
+});
+
 test.describe('a classroom whose code does not arrive', () => {
   test('says so with Try Again and Go Back; opened again with the network back, it downloads and opens', async ({
     page,
@@ -288,6 +316,39 @@ test.describe('a classroom whose code does not arrive', () => {
     await card.getByText('Watch Live Stream').click();
     await expect(page.getByTestId('live-classroom')).toBeVisible();
     await expect(failed).toHaveCount(0);
+  });
+});
+
+test.describe('a password reset whose code does not arrive', () => {
+  test('says so in a dialog of its own that keeps the focus and closes on Escape; asked again with the network back, it opens', async ({
+    page,
+    service,
+    allowConsoleErrors,
+    expectAccessible,
+  }) => {
+    // The prefetch and the open each fail to fetch the chunk; React reports the error its boundary caught.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|AsyncRequireError/);
+    let offline = true;
+    await page.route(/\/PasswordResetDialog-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(service.baseUrl);
+    const forgot = page.getByRole('button', { name: 'Forgot Password?' });
+    await forgot.click();
+
+    const failed = page.getByRole('dialog', { name: 'Could not load this screen' });
+    await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expectAccessible('password reset code not arrived');
+    // The sign-in form beneath is out of reach of the keyboard.
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[aria-modal="true"]')))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('lazy-load-failed')).toHaveCount(0);
+    await expect(forgot).toBeFocused();
+
+    offline = false;
+    await forgot.click();
+    await expect(page.getByRole('dialog', { name: 'Reset Password via Telegram' })).toBeVisible();
   });
 });
 

@@ -126,7 +126,16 @@ test.describe('the Tests tab', () => {
     await expect(inTests(page).getByRole('heading', { name: 'Mobile Number Required' })).toBeVisible();
     await expectAccessible('tests needing a mobile number');
     await button(page, 'Go to Profile').click();
-    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    const profile = page.getByTestId('profile-screen');
+    await expect(profile).toBeVisible();
+
+    // The number added in Profile: the tab shown again loads its dashboard again.
+    await profile.getByLabel('MOBILE NUMBER').fill('9876543299');
+    await profile.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(profile.getByTestId('profile-status')).toHaveText(/Profile updated successfully\./);
+    await profile.getByTestId('shell-tab-Tests').click();
+    await expect(button(page, 'Open Test & Progress Portal')).toBeVisible();
+    await expect(inTests(page).getByRole('heading', { name: 'Mobile Number Required' })).toHaveCount(0);
   });
 
   test('a dashboard that fails shows its card, and Retry recovers', async ({ page, service, signIn, openApp, expectAccessible }) => {

@@ -1,6 +1,7 @@
 import type { StudentSession } from '../session/studentSession';
 import { type DeepLinkDispatcher, createDeepLinkDispatcher } from './deepLinkDispatcher';
 import type { DeepLinkTarget } from './parseLiveClassDeepLink';
+import type { HeldLink } from '../platform/heldLink.types';
 
 const STUDENT: StudentSession = { id: 'stu-1', name: 'Asha', email: '', customUserId: null, roles: ['student'] };
 const CODE_LINK = 'https://corvana.in/c/q7m2xk';
@@ -9,7 +10,7 @@ const byCode: DeepLinkTarget = { kind: 'code', code: 'q7m2xk' };
 const byId: DeepLinkTarget = { kind: 'id', id: 'lc-7' };
 
 /** A phone in miniature: its launching link, links it delivers later, the navigator and the session. */
-function makeWorld(options: { initialUrl?: string | null | (() => Promise<string | null>) } = {}) {
+function makeWorld(options: { initialUrl?: string | null | (() => Promise<string | null>); held?: HeldLink } = {}) {
   const listeners = new Set<(url: string) => void>();
   const world = {
     session: null as StudentSession | null,
@@ -43,6 +44,7 @@ function makeWorld(options: { initialUrl?: string | null | (() => Promise<string
       return world.session;
     },
     extraAllowedHosts: () => ['api.staging.example.com'],
+    held: options.held,
   });
   return { world, dispatcher };
 }
@@ -269,6 +271,63 @@ describe('deep-link dispatcher', () => {
       world.containerReady = true;
       await tabsMount(dispatcher);
       expect(world.opened).toEqual([byId, byCode]);
+    });
+  });
+
+  describe('the page loaded anew on the sign-in screen (web)', () => {
+    /** The tab's storage, which outlives each load of the page. */
+    function tabStorage(initial: unknown = null): HeldLink & { kept: unknown } {
+      const storage = {
+        kept: initial,
+        read: () => storage.kept,
+        write: (target: unknown) => {
+          storage.kept = target;
+        },
+      };
+      return storage;
+    }
+    async function expiredOnLink(held: HeldLink) {
+      const first = makeWorld({ initialUrl: CODE_LINK, held });
+      first.world.session = STUDENT;
+      first.dispatcher.startDeepLinkListener();
+      await tabsMount(first.dispatcher);
+      first.world.session = null;
+      first.dispatcher.restorePendingDeepLinkForReauth();
+      return first;
+    }
+    /** The reload: a new app at the sign-in address, then the sign-in. */
+    async function reloadAndSignIn(held: HeldLink, initialUrl = 'https://corvana.in/login') {
+      const { world, dispatcher } = makeWorld({ initialUrl, held });
+      dispatcher.startDeepLinkListener();
+      await splashDecides(dispatcher);
+      world.session = STUDENT;
+      await tabsMount(dispatcher);
+      return world.opened;
+    }
+
+    it('serves the link held for the sign-in, once', async () => {
+      const held = tabStorage();
+      await expiredOnLink(held);
+      expect(await reloadAndSignIn(held)).toEqual([byCode]);
+      expect(await reloadAndSignIn(held)).toEqual([]);
+    });
+
+    it.each<[string, (first: Awaited<ReturnType<typeof expiredOnLink>>) => void | Promise<void>]>([
+      ['the student signed out', ({ dispatcher }) => dispatcher.resetDeepLinkStateOnLogout()],
+      ['it was served in the page before the reload', async ({ world, dispatcher }) => {
+        world.session = STUDENT;
+        await tabsMount(dispatcher);
+      }],
+    ])('serves nothing after a reload once %s', async (_name, then) => {
+      const held = tabStorage();
+      await then(await expiredOnLink(held));
+      expect(await reloadAndSignIn(held)).toEqual([]);
+    });
+
+    it('prefers a link in the address to the held one, and ignores a held value that is no link', async () => {
+      expect(await reloadAndSignIn(tabStorage(byCode), ID_LINK)).toEqual([byId]);
+      expect(await reloadAndSignIn(tabStorage({ kind: 'code', code: '../x y' }))).toEqual([]);
+      expect(await reloadAndSignIn(tabStorage('q7m2xk'))).toEqual([]);
     });
   });
 

@@ -2,6 +2,8 @@ import { navigationRef } from '../navigation/routes';
 import { API_BASE_URL } from '../config';
 import { appLinks } from '../platform/appLinks';
 import type { AppLinks } from '../platform/appLinks.types';
+import { heldLink } from '../platform/heldLink';
+import type { HeldLink } from '../platform/heldLink.types';
 import { type StudentSession, getCachedMemorySession, getStoredStudentSession } from '../session/studentSession';
 import {
   type DeepLinkTarget,
@@ -22,6 +24,8 @@ export interface DeepLinkDispatcherDeps {
   readSession(): Promise<StudentSession | null>;
   /** Hosts accepted beside the fixed ones, asked at every parse. */
   extraAllowedHosts(): string[];
+  /** Where a link waiting for the next sign-in outlives a new load of the page. */
+  held?: HeldLink;
 }
 
 export interface DeepLinkDispatcher {
@@ -36,7 +40,7 @@ export interface DeepLinkDispatcher {
 
 /** A target whose token still obeys the link token rule, or null. */
 function usableTarget(target: DeepLinkTarget | null | undefined): DeepLinkTarget | null {
-  if (!target) return null;
+  if (!target || typeof target !== 'object') return null;
   if (target.kind === 'id') {
     const id = sanitizeToken(target.id);
     return id ? { kind: 'id', id } : null;
@@ -79,6 +83,7 @@ export function createDeepLinkDispatcher(deps: DeepLinkDispatcherDeps): DeepLink
     if (!session || !target || !canServe()) return;
     pendingTarget = null;
     dispatchedTarget = target;
+    deps.held?.write(null);
     try {
       deps.navigator.openLiveTab(target);
     } catch {
@@ -90,8 +95,9 @@ export function createDeepLinkDispatcher(deps: DeepLinkDispatcherDeps): DeepLink
   const captureInitialLink = async () => {
     try {
       const target = parse(await deps.links.getInitialUrl());
-      // A link that arrived while the capture ran is newer than the one the app started with.
-      if (target && !pendingTarget) pendingTarget = target;
+      // A link that arrived while the capture ran is newer than the one the app started with; a
+      // link held for the sign-in before the page was loaded anew is older than both.
+      if (!pendingTarget) pendingTarget = target ?? usableTarget(deps.held?.read() as DeepLinkTarget | null);
     } catch {
       // no start-up link then
     }
@@ -138,10 +144,12 @@ export function createDeepLinkDispatcher(deps: DeepLinkDispatcherDeps): DeepLink
       tabsReady = false;
       pendingTarget ??= dispatchedTarget ?? usableTarget(fallback);
       dispatchedTarget = null;
+      deps.held?.write(pendingTarget);
     },
 
     resetDeepLinkStateOnLogout() {
       tabsReady = false;
+      deps.held?.write(null);
       pendingTarget = null;
       dispatchedTarget = null;
     },
@@ -169,6 +177,7 @@ const appDispatcher = createDeepLinkDispatcher({
   },
   readSession: async () => getCachedMemorySession() ?? (await getStoredStudentSession()),
   extraAllowedHosts: serviceHost,
+  held: heldLink,
 });
 
 export const {

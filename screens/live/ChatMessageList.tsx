@@ -11,6 +11,7 @@ import {
 
 import type { ChatMessage } from '../../lib/api/types';
 import { ChatMessageRow } from './ChatMessageRow';
+import { listenForReadBack } from './readBackInput';
 
 export interface ChatMessageListHandle {
   /** Scrolls to the newest message after the delay. */
@@ -78,6 +79,9 @@ export function ChatMessageList({ messages, isOwn, active, ref }: ChatMessageLis
   const stopFollowing = useCallback(() => {
     following.current = false;
   }, []);
+
+  // The student's own move back counts at once, also while a scroll of ours is settling.
+  useEffect(() => listenForReadBack(list.current?.getScrollableNode(), stopFollowing), [stopFollowing]);
 
   useImperativeHandle(ref, () => ({ scrollToEndSoon }), [scrollToEndSoon]);
 

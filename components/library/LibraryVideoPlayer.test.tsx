@@ -5,7 +5,6 @@ import type { LibraryItem } from '../../lib/api/types';
 import { YT_STATE } from '../../lib/livePlayerLogic';
 import { currentPlayer, getMountedPlayers } from '../../test/fakes/youTubePlayerComponent';
 import { LibraryVideoPlayer, type LibraryVideoPlayerProps } from './LibraryVideoPlayer';
-import { formatPlayerClock } from './libraryPlayerRules';
 import { SeekBar, seekPositionAt } from '../SeekBar';
 
 jest.mock('../YouTubePlayer', () => require('../../test/fakes/youTubePlayerComponent'));
@@ -237,19 +236,5 @@ describe('LibraryVideoPlayer', () => {
   it('shows the capture notice as a pill', () => {
     renderPlayer({ toastMessage: 'You cannot record or take screenshots during this lecture.' });
     expect(screen.getByText('You cannot record or take screenshots during this lecture.')).toBeTruthy();
-  });
-});
-
-describe('formatPlayerClock', () => {
-  it.each([
-    [0, '00:00'],
-    [Number.NaN, '00:00'],
-    [-3, '00:00'],
-    [59.9, '00:59'],
-    [65, '01:05'],
-    [3600, '1:00:00'],
-    [3725, '1:02:05'],
-  ])('%s s shows %s', (seconds, shown) => {
-    expect(formatPlayerClock(seconds)).toBe(shown);
   });
 });

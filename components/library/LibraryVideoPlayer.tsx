@@ -19,7 +19,6 @@ import {
   DOUBLE_TAP_MS,
   SKIP_SECONDS,
   clampSeek,
-  formatPlayerClock,
   nextPlaybackRate,
   progressPercent,
   rateLabel,
@@ -27,6 +26,7 @@ import {
 } from './libraryPlayerRules';
 import { SeekBar } from '../SeekBar';
 import { heading } from '../webAria';
+import { formatClock } from '../../lib/formatClock';
 
 // How long a mute toggle waits for the player to confirm it before reports rule again.
 const MUTE_CONFIRM_MS = 2000;
@@ -296,7 +296,7 @@ export function LibraryVideoPlayer({
             testID="video-seek-bar"
             seekMax={range}
             progressPercent={progressPercent(displayed, range)}
-            valueText={`${formatPlayerClock(displayed)} of ${formatPlayerClock(duration)}`}
+            valueText={`${formatClock(displayed)} of ${formatClock(duration)}`}
             color={COLORS.gold400}
             onScrubStart={(seconds) => {
               scrubbingNow.current = true;
@@ -317,7 +317,7 @@ export function LibraryVideoPlayer({
               <IconButton icon="refresh" flipped label="Rewind 10 seconds" text="10s" onPress={() => seekTo(currentTime - SKIP_SECONDS)} />
               <IconButton icon="refresh" label="Forward 10 seconds" text="10s" onPress={() => seekTo(currentTime + SKIP_SECONDS)} />
               <Text style={styles.clock} testID="library-player-clock">
-                {formatPlayerClock(displayed)} / {formatPlayerClock(duration)}
+                {formatClock(displayed)} / {formatClock(duration)}
               </Text>
             </View>
             <View style={[styles.controlGroup, styles.rightGroup]}>

@@ -25,18 +25,6 @@ export function progressPercent(displayed: number, range: number): number {
   return Math.min(100, Math.max(0, (displayed / range) * 100));
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** 65 s shows as 01:05, an hour and more as 1:02:05; nothing sensible as 00:00. */
-export function formatPlayerClock(seconds: number | null | undefined): string {
-  if (typeof seconds !== 'number' || Number.isNaN(seconds) || seconds <= 0) return '00:00';
-  const whole = Math.floor(seconds);
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = whole % 60;
-  return hours > 0 ? `${hours}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`;
-}
-
 export function rateLabel(rate: number): string {
   return `${rate}x`;
 }

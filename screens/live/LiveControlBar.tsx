@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { IconName } from '../../lib/icons';
 import { COLORS } from '../../lib/theme';
-import { formatClock } from './formatClock';
+import { formatClock } from '../../lib/formatClock';
 import { SeekBar } from '../../components/SeekBar';
 import type { PlaybackControllerView } from './usePlaybackController';
 

@@ -9,6 +9,10 @@ describe('formatClock', () => {
     [0, '00:00'],
     [Number.NaN, '00:00'],
     [600.4, '10:00'],
+    [59.9, '00:59'],
+    [65, '01:05'],
+    [3725, '1:02:05'],
+    [Number.POSITIVE_INFINITY, '00:00'],
   ])('%s s shows as %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
   });

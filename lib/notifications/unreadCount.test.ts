@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { holdRequests } from '../../test/holdRequests';
+import { signInStudent } from '../../test/signInStudent';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
+import { clearStudentSession } from '../session/studentSession';
 import { addStudentNotification } from '../../dev-service/src/modules/notifications/data';
 import { clearLiveClassNotifications } from './notificationController';
 import { checkAndNotifyStudentNotifications } from './pollingFallbacks';
@@ -68,4 +71,22 @@ describe('the unread count', () => {
     await act(() => clearLiveClassNotifications());
     expect(getUnreadCount()).toBe(0);
   });
+
+  it("keeps a poll answered for the student who signed out off the next student's bell", async () => {
+    const hold = holdRequests((path) => path === '/api/notifications');
+    const poll = checkAndNotifyStudentNotifications();
+    await waitForHeld(hold);
+    await act(() => clearLiveClassNotifications());
+    await clearStudentSession();
+    // Rohan has no notices of his own.
+    await signInStudent('9876543212');
+    hold.release();
+    await act(() => poll);
+    expect(getUnreadCount()).toBe(0);
+  });
 });
+
+async function waitForHeld(hold: ReturnType<typeof holdRequests>) {
+  for (let tries = 0; hold.held() === 0 && tries < 50; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(hold.held()).toBe(1);
+}

@@ -43,6 +43,17 @@ describe('the unread count', () => {
       [() => reportUnreadAnswer(3, [{ notificationId: 'a' }]), () => reportReadChange('a', true), () => reportReadChange('a', false), () => reportReadChange('a', false)],
       3,
     ],
+    ['a second read of the same notice lowers it once', [() => reportUnreadAnswer(3, [{ notificationId: 'a' }]), () => reportReadChange('a', true), () => reportReadChange('a', true)], 2],
+    [
+      'a read of a notice the last answer gave as read changes nothing',
+      [() => reportUnreadAnswer(2, [{ notificationId: 'a' }, { notificationId: 'b', isRead: true }]), () => reportReadChange('b', true)],
+      2,
+    ],
+    [
+      'a read after a failed mark lowers it again',
+      [() => reportUnreadAnswer(2, [{ notificationId: 'a' }]), () => reportReadChange('a', true), () => reportReadChange('a', false), () => reportReadChange('a', true)],
+      1,
+    ],
     ['the next answer is the truth again', [() => reportArrivedNotification({ notificationId: 'n' }), () => reportUnreadAnswer(5, [])], 5],
   ])('%s', (_name, steps, expected) => {
     steps.forEach((step) => step());

@@ -120,6 +120,19 @@ describe('the inbox list', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  it('moves the rows\' times on while it stays open', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      addStudentNotification(service.ctx.state.notifications, 'stu-1001', { title: 'Hostel notice' });
+      await openLoadedInbox();
+      expect(within(row('Hostel notice')).getByText('Just now')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5 * 60_000));
+      expect(within(row('Hostel notice')).getByText('5 min ago')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['no notifications', () => service.ctx.state.notifications.notifications.set('stu-1001', []), 'inbox-empty', /No notifications yet/],
     ['the service failing', () => force('list', 503), 'inbox-error', /Unable to load notifications\./],

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { notifeeState } from '../../test/fakes/notifee';
 import { holdRequests } from '../../test/holdRequests';
 import { signInStudent } from '../../test/signInStudent';
 import { withSignedInStudent } from '../../test/withSignedInStudent';
@@ -83,7 +84,7 @@ describe('the unread count', () => {
     expect(getUnreadCount()).toBe(0);
   });
 
-  it("keeps a poll answered for the student who signed out off the next student's bell", async () => {
+  it("keeps a poll answered for the student who signed out off the next student's bell and tray", async () => {
     const hold = holdRequests((path) => path === '/api/notifications');
     const poll = checkAndNotifyStudentNotifications();
     await waitForHeld(hold);
@@ -94,6 +95,8 @@ describe('the unread count', () => {
     hold.release();
     await act(() => poll);
     expect(getUnreadCount()).toBe(0);
+    // Nor are the last student's notices shown to the next.
+    expect(notifeeState.displayed.size).toBe(0);
   });
 });
 

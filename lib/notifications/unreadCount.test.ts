@@ -37,6 +37,11 @@ describe('the unread count', () => {
       [() => reportUnreadAnswer(2, [{ notificationId: 'a' }]), () => reportArrivedNotification({ notificationId: 'n' }), () => reportArrivedNotification({ notificationId: ' n ' })],
       3,
     ],
+    [
+      'a pushed copy of a notice already read does not count',
+      [() => reportUnreadAnswer(1, [{ notificationId: 'a' }, { notificationId: 'b', isRead: true }]), () => reportReadChange('a', true), () => reportArrivedNotification({ notificationId: 'a' }), () => reportArrivedNotification({ notificationId: 'b' })],
+      0,
+    ],
     ['a pushed notice that is read, or has no id, does not count', [() => reportArrivedNotification({ notificationId: 'r', isRead: true }), () => reportArrivedNotification({ id: '  ' })], 0],
     ['a read lowers it, never below 0', [() => reportUnreadAnswer(1, [{ notificationId: 'a' }]), () => reportReadChange('a', true), () => reportReadChange('b', true)], 0],
     [

@@ -47,10 +47,10 @@ export function reportUnreadAnswer(unreadCount: number, notifications: readonly 
   set(unreadCount);
 }
 
-/** A notification pushed on the stream: one more unread, unless the count already has it. */
+/** A notification pushed on the stream: one more unread, unless the count already has it or it is read. */
 export function reportArrivedNotification(notification: NotificationLike): void {
   const key = keyOf(notification);
-  if (!key || notification.isRead === true || counted.has(key)) return;
+  if (!key || notification.isRead === true || counted.has(key) || read.has(key)) return;
   counted.add(key);
   set(count + 1);
 }

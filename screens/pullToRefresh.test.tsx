@@ -103,6 +103,28 @@ describe('pull to refresh', () => {
     },
   );
 
+  it('Library: a pull while Sync runs starts no second load, and spins until the synced catalogue is read', async () => {
+    const library = LISTS.find((list) => list.name === 'Library')!;
+    await openList(library);
+    await library.ready();
+    await eventually(() => pullControl(library.within).props.refreshing === false);
+    await act(() => settleFor(SHARE_WINDOW_MS + 150));
+    const before = requestsTo(library.path);
+    const hold = holdRequests((path) => path === '/api/live-classes/sync-youtube' || path === library.path);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Sync recorded live streams and refresh library' }));
+      await eventually(() => hold.held() === 1);
+      await act(async () => pullControl(library.within).props.onRefresh());
+      expect(hold.held()).toBe(1);
+      expect(pullControl(library.within).props.refreshing).toBe(true);
+    } finally {
+      await act(async () => hold.release());
+    }
+    await eventually(() => pullControl(library.within).props.refreshing === false);
+    // Sync's own read of the catalogue, and no other.
+    expect(requestsTo(library.path)).toBe(before + 1);
+  });
+
   describe.each([
     ['answers', false],
     ['fails', true],

@@ -80,11 +80,11 @@ describe('paging the inbox', () => {
   });
 
   it.each<[string, StudentNotification[], string | null]>([
-    ['the oldest row, in the service\'s own text', [notice('a', '2027-01-10T03:00:00.000Z'), notice('b', '2027-01-08T03:00:00+05:30')], '2027-01-08T03:00:00+05:30'],
-    ['rows without a time do not count', [notice('a', '2027-01-10T03:00:00.000Z'), notice('b', null), notice('c', 'later')], '2027-01-10T03:00:00.000Z'],
+    ['the oldest row, whatever its zone', [notice('a', '2027-01-10T03:00:00.000Z'), notice('b', '2027-01-08T03:00:00+05:30')], '2027-01-07T21:30:00.001Z'],
+    ['rows without a time do not count', [notice('a', '2027-01-10T03:00:00.000Z'), notice('b', null), notice('c', 'later')], '2027-01-10T03:00:00.001Z'],
     ['none when no row has a time', [notice('a', null)], null],
     ['none for no rows', [], null],
-  ])('the next page starts before %s', (_name, rows, cursor) => {
+  ])('the next page starts just after %s, so its moment comes again', (_name, rows, cursor) => {
     expect(olderPageCursor(itemsOf(...rows))).toBe(cursor);
   });
 });

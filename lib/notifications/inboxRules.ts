@@ -10,7 +10,7 @@ export interface InboxItem {
   isRead: boolean;
   /** Creation time in ms; NaN when the service gave none that parses. */
   createdAt: number;
-  /** The service's own text, kept for the next page's cursor. */
+  /** The service's own text, as the stored copy keeps it. */
   createdAtText: string;
 }
 
@@ -67,13 +67,17 @@ export function mergeInboxPage(
   return { items: [...byId.values()].sort(byNewest), added };
 }
 
-/** The `since` of the next, older page: the oldest row's own time text; none without one. */
+/**
+ * The `since` of the next, older page: a millisecond after the oldest row, so that the service
+ * (which lists what is older than `since`) gives again the rows of that moment too, and a notice
+ * sent with it is not skipped; the repeats are merged away by id. None without a row with a time.
+ */
 export function olderPageCursor(items: readonly InboxItem[]): string | null {
-  let oldest: InboxItem | null = null;
+  let oldest = Number.POSITIVE_INFINITY;
   for (const item of items) {
-    if (Number.isFinite(item.createdAt) && (!oldest || item.createdAt < oldest.createdAt)) oldest = item;
+    if (Number.isFinite(item.createdAt) && item.createdAt < oldest) oldest = item.createdAt;
   }
-  return oldest?.createdAtText ?? null;
+  return Number.isFinite(oldest) ? new Date(oldest + 1).toISOString() : null;
 }
 
 const startOfDay = (time: number) => {

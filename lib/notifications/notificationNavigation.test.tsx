@@ -18,6 +18,7 @@ import {
   handleForegroundTrayEvent,
   setNotificationNavigationReady,
 } from './notificationNavigation';
+import { getUnreadCount, reportUnreadAnswer } from './unreadCount';
 
 const { service } = withSignedInStudent();
 let shownTab: () => ShownTab | null;
@@ -58,6 +59,17 @@ describe('taps on notifications', () => {
     expect(shownTab()).toEqual({ name: 'Tests', params: { view: 'omr' } });
     const notification = service.ctx.state.notifications.notifications.get('stu-1001')?.find((n) => n.notificationId === 'ntf-1001-4');
     expect(notification?.isRead).toBe(true);
+  });
+
+  it("takes the notice it marks read off the bell's count, once however often it is tapped", async () => {
+    await tabsMount();
+    reportUnreadAnswer(5, [{ notificationId: 'ntf-1001-4' }]);
+    await act(() => pressNotification(OMR_RESULT));
+    await settle();
+    expect(getUnreadCount()).toBe(4);
+    await act(() => pressNotification(OMR_RESULT));
+    await settle();
+    expect(getUnreadCount()).toBe(4);
   });
 
   it('a tap while the inbox is open closes it and shows the tab it leads to', async () => {

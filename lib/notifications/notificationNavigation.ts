@@ -7,6 +7,7 @@ import { currentStudentId } from '../session/currentStudentId';
 import { getTextStorage, removeStorageKey, setTextStorage } from '../storage';
 import { type NotificationTapTarget, parseNotificationTapTarget } from './notificationRules';
 import { recordDeliveredTriggerKey } from './notifiedMap';
+import { reportReadChange } from './unreadCount';
 
 /** A tap that arrived while no screen could follow it, replayed when the tabs mount. */
 export const PENDING_NOTIFICATION_NAV_KEY = 'kovra_pending_notification_nav_v1';
@@ -74,7 +75,10 @@ export function navigateForNotificationTarget(target: NotificationTapTarget): vo
     return;
   }
   if (target.notificationId) {
-    markStudentNotificationRead(target.notificationId).catch(() => undefined);
+    const { notificationId } = target;
+    markStudentNotificationRead(notificationId)
+      .then((marked) => marked && reportReadChange(notificationId, true))
+      .catch(() => undefined);
   }
   switch (target.screen) {
     case 'Tests':

@@ -28,8 +28,11 @@ export async function checkAndNotifyLiveClasses(): Promise<void> {
 /** Shows the service's notifications that the display rule lets through, oldest first. Never raises. */
 export async function checkAndNotifyStudentNotifications(): Promise<void> {
   try {
-    if (!(await getStoredStudentSession())) return;
+    const session = await getStoredStudentSession();
+    if (!session) return;
     const { success, notifications, unreadCount } = await fetchStudentNotifications({ channel: POLL_CHANNEL, limit: POLL_LIMIT });
+    // Signed out (or in as someone else) while it was asked: the answer is no longer this phone's.
+    if ((await getStoredStudentSession())?.id !== session.id) return;
     // The bell's count rides on this answer; a failed one says nothing about it.
     if (success) reportUnreadAnswer(unreadCount, notifications);
     const notified = await getPrunedNotifiedMap(NOTIFIED_STUDENT_NOTIFICATIONS_KEY);

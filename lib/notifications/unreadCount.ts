@@ -12,6 +12,9 @@ interface NotificationLike {
 let count = 0;
 // Unread ids the count already includes, so that a pushed copy of one is not counted twice.
 let counted = new Set<string>();
+// Ids known to be read (listed so, or reported read since), so that a second read of one is not
+// taken off the count again.
+let read = new Set<string>();
 const listeners = new Set<() => void>();
 
 const keyOf = (notification: NotificationLike) =>
@@ -40,23 +43,29 @@ export function subscribeUnreadCount(listener: () => void): () => void {
 /** A list answer of the service: its count is the truth, its unread rows are the ones counted. */
 export function reportUnreadAnswer(unreadCount: number, notifications: readonly NotificationLike[]): void {
   counted = new Set(notifications.filter((entry) => entry.isRead !== true).map(keyOf).filter(Boolean));
+  read = new Set(notifications.filter((entry) => entry.isRead === true).map(keyOf).filter(Boolean));
   set(unreadCount);
 }
 
-/** A notification pushed on the stream: one more unread, unless the count already has it. */
+/** A notification pushed on the stream: one more unread, unless the count already has it or it is read. */
 export function reportArrivedNotification(notification: NotificationLike): void {
   const key = keyOf(notification);
-  if (!key || notification.isRead === true || counted.has(key)) return;
+  if (!key || notification.isRead === true || counted.has(key) || read.has(key)) return;
   counted.add(key);
   set(count + 1);
 }
 
-/** The student read one (or a mark failed and it is unread again, with `read` false). */
-export function reportReadChange(notificationId: string, read: boolean): void {
-  if (read) {
+/** The student read one (or a mark failed and it is unread again, with `isRead` false). */
+export function reportReadChange(notificationId: string, isRead: boolean): void {
+  if (isRead) {
+    if (read.has(notificationId)) return;
+    read.add(notificationId);
     counted.delete(notificationId);
     set(count - 1);
-  } else if (!counted.has(notificationId)) {
+    return;
+  }
+  read.delete(notificationId);
+  if (!counted.has(notificationId)) {
     counted.add(notificationId);
     set(count + 1);
   }
@@ -65,5 +74,6 @@ export function reportReadChange(notificationId: string, read: boolean): void {
 /** Signed out: the next student starts from nothing. */
 export function resetUnreadCount(): void {
   counted = new Set();
+  read = new Set();
   set(0);
 }

@@ -36,6 +36,8 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
   const [toast, setToast] = useState<SyncToast | null>(null);
   const shown = useRef(true);
   const syncingNow = useRef(false);
+  // The Sync under way, which reads the catalogue again when it ends.
+  const syncRun = useRef<Promise<void> | null>(null);
   const inFlight = useRef<Promise<void> | null>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -80,10 +82,10 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
     };
   }, [studentId]);
 
-  // A pull: the catalogue again (not Sync), unless it is being read already.
+  // A pull: the catalogue again (not Sync), unless it is being read already, or Sync will read it.
   const reload = useCallback(() => {
     if (inFlight.current) return inFlight.current;
-    if (syncingNow.current) return Promise.resolve();
+    if (syncRun.current) return syncRun.current;
     const run = refresh()
       .catch(() => undefined)
       .finally(() => {
@@ -103,9 +105,7 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
     }, TOAST_MS);
   }, []);
 
-  const sync = useCallback(async () => {
-    if (syncingNow.current) return;
-    syncingNow.current = true;
+  const runSync = useCallback(async () => {
     setSyncing(true);
     let result: SyncLibraryResult;
     try {
@@ -132,6 +132,16 @@ export function useLibraryCatalogue(studentId: string, navigation: ScreenNavigat
     showToast(next);
     setSyncing(false);
   }, [refresh, showToast, navigation]);
+
+  const sync = useCallback(() => {
+    if (syncingNow.current) return syncRun.current ?? Promise.resolve();
+    syncingNow.current = true;
+    const run = runSync().finally(() => {
+      if (syncRun.current === run) syncRun.current = null;
+    });
+    syncRun.current = run;
+    return run;
+  }, [runSync]);
 
   return { ...catalogue, loading, syncing, toast, sync, reload };
 }

@@ -83,10 +83,10 @@ describe('the inbox list', () => {
     expect(getUnreadCount()).toBe(stored().filter((entry) => !entry.isRead).length);
 
     const list = screen.getByTestId('inbox-list');
-    const oldestFirstPage = stored()[49].createdAt;
+    const afterOldestFirstPage = new Date(Date.parse(stored()[49].createdAt) + 1).toISOString();
     await act(async () => list.props.onEndReached());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    expect(listRequests()[1].path).toBe(`/api/notifications?channel=mobile&limit=50&since=${encodeURIComponent(oldestFirstPage)}&ack=false`);
+    expect(listRequests()[1].path).toBe(`/api/notifications?channel=mobile&limit=50&since=${encodeURIComponent(afterOldestFirstPage)}&ack=false`);
     await waitFor(() => expect(screen.getByTestId('inbox-load-more')).toBeTruthy());
     // A second page's rows are new; the third asks again from the oldest, gets none and stops there.
     await act(async () => fireEvent.press(screen.getByTestId('inbox-load-more')));
@@ -106,6 +106,31 @@ describe('the inbox list', () => {
     const keys = listed().map((item) => item.notificationId);
     expect(keys).toContain(edge.notificationId);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('finds a notice that shares its time with the last row of the page before', async () => {
+    const edge = stored()[49];
+    stored().splice(50, 0, { ...edge, notificationId: 'same-moment', title: 'Sent with the one above' });
+    await openLoadedInbox();
+    expect(listed().map((item) => item.notificationId)).not.toContain('same-moment');
+    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    await screen.findByTestId('inbox-load-more');
+    const keys = listed().map((item) => item.notificationId);
+    expect(keys).toContain('same-moment');
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('moves the rows\' times on while it stays open', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      addStudentNotification(service.ctx.state.notifications, 'stu-1001', { title: 'Hostel notice' });
+      await openLoadedInbox();
+      expect(within(row('Hostel notice')).getByText('Just now')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5 * 60_000));
+      expect(within(row('Hostel notice')).getByText('5 min ago')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

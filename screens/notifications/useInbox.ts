@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useIsAppInFront } from '../../components/useIsShown';
 import { UnauthorizedError } from '../../lib/api/errors';
 import type { StudentNotificationQuery } from '../../lib/api/types';
 import type { ScreenNavigation } from '../../lib/navigation/routes';
@@ -17,6 +18,8 @@ export const INBOX_LOAD_ERROR = 'Unable to load notifications.';
 export const INBOX_OFFLINE_ERROR = "You're offline. Connect to the internet to see your notifications.";
 export const OLDER_LOAD_ERROR = "Couldn't load older notifications.";
 export const NOTICE_MS = 4000;
+// How often the rows' relative times ("5 min ago") are read again while the inbox is in front.
+export const CLOCK_TICK_MS = 60_000;
 
 export type InboxStatus = 'loading' | 'ready' | 'offline' | 'error';
 
@@ -79,6 +82,13 @@ export function useInbox(): InboxState {
   const firstPage = useRef<Promise<void> | null>(null);
   const olderPage = useRef(false);
   const generation = useRef(0);
+
+  const inFront = useIsAppInFront();
+  useEffect(() => {
+    if (!inFront) return;
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, [inFront]);
 
   const setItems = useCallback((next: InboxItem[], store: boolean) => {
     current.current = next;

@@ -1,6 +1,5 @@
-import * as Application from 'expo-application';
-
 import { FALLBACK_APP_VERSION } from '../config';
+import { installedApp } from '../platform/installedApp';
 
 export interface AppVersion {
   version: string;
@@ -15,8 +14,8 @@ function text(value: unknown): string | null {
 export async function getDynamicAppVersion(): Promise<AppVersion> {
   try {
     return {
-      version: text(Application.nativeApplicationVersion) ?? FALLBACK_APP_VERSION,
-      build: text(Application.nativeBuildVersion),
+      version: text(installedApp.versionName()) ?? FALLBACK_APP_VERSION,
+      build: text(installedApp.buildNumber()),
     };
   } catch {
     return { version: FALLBACK_APP_VERSION, build: null };

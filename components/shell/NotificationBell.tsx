@@ -10,7 +10,7 @@ const noSubscription = () => () => undefined;
 const none = () => 0;
 
 /** The count kept by the notification engine; 0 until its chunk has come (it comes with the splash). */
-export function useUnreadCount(): number {
+function useUnreadCount(): number {
   const [engine, setEngine] = useState(notificationEngine.loaded);
   useEffect(() => {
     if (engine) return;

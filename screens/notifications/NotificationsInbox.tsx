@@ -144,7 +144,7 @@ export function NotificationsInbox({ onClose }: NotificationsInboxProps) {
           >
             <Icon name="arrow-back" size={24} color={COLORS.foreground} />
           </Pressable>
-          <Text style={styles.title} role="heading" aria-level={1}>
+          <Text style={styles.title} {...heading(1)}>
             Notifications
           </Text>
           <Pressable
